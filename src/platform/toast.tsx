@@ -1,0 +1,80 @@
+// The app's own toast: one short message centred on screen, drawn in JS so it behaves the
+// same on phones, on web and in tests. `ToastUtil` (utils/toast_util) is the only caller.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sp } from '../utils/screen';
+
+export const SHORT_TOAST_MS = 2000;
+
+interface ToastState {
+  text: string | null;
+  /** Increases with every show, so a re-shown identical text still restarts its timer. */
+  serial: number;
+}
+
+let state: ToastState = { text: null, serial: 0 };
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function emit(next: ToastState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export const nativeToast = {
+  async show(text: string): Promise<void> {
+    if (hideTimer) clearTimeout(hideTimer);
+    const serial = state.serial + 1;
+    emit({ text, serial });
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      if (state.serial === serial) emit({ text: null, serial });
+    }, SHORT_TOAST_MS);
+  },
+  async cancel(): Promise<void> {
+    if (hideTimer) clearTimeout(hideTimer);
+    hideTimer = null;
+    if (state.text !== null) emit({ text: null, serial: state.serial });
+  },
+  /** The text on screen now, or null. */
+  current(): string | null {
+    return state.text;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Mount once above every page. */
+export function ToastHost() {
+  const s = useSyncExternalStore(nativeToast.subscribe, () => state);
+  if (s.text === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View style={styles.box} testID="toast">
+        <Text style={styles.text}>{s.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  box: {
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '80%',
+  },
+  // 28 design units on the 750-wide canvas.
+  text: { color: '#FFFFFF', fontSize: sp(28), textAlign: 'center' },
+});
