@@ -1,0 +1,12 @@
+// Phones: this build carries no WeChat SDK, so WeChat counts as not installed. Every call
+// answers "not taken" and no response ever arrives.
+import type { WechatBridge } from './wechat';
+
+export const wechatBridge: WechatBridge = {
+  async registerApp() {
+    return false;
+  },
+  async sendAuth() {
+    return false;
+  },
+};

@@ -1,0 +1,2 @@
+// Web (and tests): the sandbox stand-in of the local server.
+export { sandboxWechatBridge as wechatBridge } from './wechat_sandbox';
