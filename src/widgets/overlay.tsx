@@ -1,0 +1,341 @@
+// The root overlay: everything that floats above the pages lives here.
+//
+//   - Overlay entries (`rootOverlay.insert(builder)`): the visitor's room, its bubble, panels in an
+//     `OverlayPage`. They stay above every page, whatever the navigator does, until removed.
+//   - Modal dialogs (`showDialog`) and bottom sheets (`showModalBottomSheet`): drawn above the
+//     entries over a barrier (black at 54 %). Each belongs to the page that was on top when it
+//     opened: a page pushed above that page hides it (the agreement page opened from the consent
+//     dialog), going back shows it again, and removing that page closes it.
+//   - The Android back key closes the top-most visible dialog or sheet before a page is popped.
+//
+// How the app root mounts it (one instance, around the navigator; the toast stays above it):
+//
+//   <View style={{ flex: 1 }}>
+//     <OverlayRoot navigation={Routes.navigatorKey}>
+//       <NavigationContainer ref={Routes.navigatorKey}>…</NavigationContainer>
+//     </OverlayRoot>
+//     <ToastHost />
+//   </View>
+//
+// `navigation` is the container's ref; without it dialogs are never hidden by page changes.
+// Anything may be inserted or shown before the root mounts: it appears once it does.
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
+
+// ---------------------------------------------------------------------------------------------
+// Store
+
+/** What the host needs of the navigator: the current page and notice of every change. */
+export interface RouteWatch {
+  isReady(): boolean;
+  getCurrentRoute(): { key: string } | undefined;
+  getRootState(): unknown;
+  addListener(type: 'state', callback: () => void): () => void;
+}
+
+let serial = 0;
+let entries: OverlayEntry[] = [];
+let modals: ModalRecord[] = [];
+let snapshot: { entries: OverlayEntry[]; modals: ModalRecord[] } = { entries, modals };
+const listeners = new Set<() => void>();
+let routeWatch: RouteWatch | null = null;
+
+function emit() {
+  snapshot = { entries, modals };
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** An entry of the root overlay. Its builder runs again on `markNeedsBuild`. */
+export class OverlayEntry implements OverlayEntryLike {
+  readonly id = ++serial;
+  /** Changes on every rebuild request; the host redraws this entry alone. */
+  version = 0;
+  private inserted = false;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** True while the entry is in the overlay. */
+  get mounted(): boolean {
+    return this.inserted;
+  }
+
+  /** @internal */
+  attach(): void {
+    this.inserted = true;
+  }
+
+  markNeedsBuild(): void {
+    if (!this.inserted) return;
+    this.version += 1;
+    // A new array so the host sees a change; the other entries keep their version and are skipped.
+    entries = entries.slice();
+    emit();
+  }
+
+  remove(): void {
+    if (!this.inserted) return;
+    this.inserted = false;
+    entries = entries.filter((e) => e !== this);
+    emit();
+  }
+}
+
+/** The root overlay as pages and `Global.context` see it. */
+export const rootOverlay: OverlayContextLike & {
+  insert(builder: () => ReactNode): OverlayEntry;
+} = {
+  insert(builder: () => ReactNode): OverlayEntry {
+    const entry = new OverlayEntry(builder);
+    entry.attach();
+    entries = [...entries, entry];
+    emit();
+    return entry;
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Dialogs and sheets
+
+export type CloseFn<T> = (result?: T) => void;
+
+export interface ModalHandle<T> {
+  /** Closes it (no-op once closed); the promise then resolves with `result`. */
+  close: CloseFn<T>;
+  /** Resolves when it closes: with the result passed to `close`, or undefined. */
+  closed: Promise<T | undefined>;
+}
+
+interface ModalRecord {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  build: (close: CloseFn<unknown>) => ReactNode;
+  dismissible: boolean;
+  /** Key of the page that was on top when it opened; undefined = no navigator known. */
+  ownerKey: string | undefined;
+  close: CloseFn<unknown>;
+  backSub: NativeEventSubscription;
+}
+
+function currentRouteKey(): string | undefined {
+  if (!routeWatch || !routeWatch.isReady()) return undefined;
+  return routeWatch.getCurrentRoute()?.key;
+}
+
+function isShown(m: ModalRecord): boolean {
+  return m.ownerKey === undefined || m.ownerKey === currentRouteKey();
+}
+
+function stateHasRoute(state: unknown, key: string): boolean {
+  if (!state || typeof state !== 'object') return false;
+  const routes = (state as { routes?: unknown }).routes;
+  if (!Array.isArray(routes)) return false;
+  return routes.some(
+    (r: { key?: unknown; state?: unknown }) => r?.key === key || stateHasRoute(r?.state, key),
+  );
+}
+
+function openModal<T>(
+  kind: ModalRecord['kind'],
+  builder: (close: CloseFn<T>) => ReactNode,
+  dismissible: boolean,
+): ModalHandle<T> {
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  let open = true;
+  const record: ModalRecord = {
+    id: ++serial,
+    kind,
+    build: builder as (close: CloseFn<unknown>) => ReactNode,
+    dismissible,
+    ownerKey: currentRouteKey(),
+    close: (result?: unknown) => {
+      if (!open) return;
+      open = false;
+      record.backSub.remove();
+      modals = modals.filter((m) => m !== record);
+      emit();
+      resolve(result as T | undefined);
+    },
+    // Registered now, after the navigator's own listener, so it is asked first. The newest
+    // listener runs first, so the top-most dialog or sheet closes first.
+    backSub: BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!open || !isShown(record)) return false;
+      record.close(undefined);
+      return true;
+    }),
+  };
+  modals = [...modals, record];
+  emit();
+  return { close: record.close as CloseFn<T>, closed };
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog (with no result). Default true. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Shows a modal dialog. `builder` gets `close`, which the dialog's own buttons call; a tap on the
+ * barrier (when dismissible) and the back key close it without running any of its callbacks.
+ */
+export function showDialog<T = unknown>(
+  builder: (close: CloseFn<T>) => ReactNode,
+  options: DialogOptions = {},
+): ModalHandle<T> {
+  return openModal('dialog', builder, options.barrierDismissible ?? true);
+}
+
+export interface SheetOptions {
+  /** A tap on the barrier closes the sheet. Default true. */
+  isDismissible?: boolean;
+}
+
+/** Shows a sheet that rises from the bottom, full width, as high as its content. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: CloseFn<T>) => ReactNode,
+  options: SheetOptions = {},
+): ModalHandle<T> {
+  return openModal('sheet', builder, options.isDismissible ?? true);
+}
+
+/** Removes every entry and closes every dialog and sheet. For tests. */
+export function resetOverlay(): void {
+  for (const m of [...modals]) m.close(undefined);
+  for (const e of [...entries]) e.remove();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Host
+
+/** Room the on-screen keyboard takes at the bottom of the screen (0 while it is closed). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvt = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvt = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const a = Keyboard.addListener(showEvt, (e) => setHeight(e.endCoordinates.height));
+    const b = Keyboard.addListener(hideEvt, () => setHeight(0));
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  }, []);
+  return height;
+}
+
+const EntryView = memo(
+  function EntryView({ entry }: { entry: OverlayEntry; version: number }) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entry.builder()}
+      </View>
+    );
+  },
+  (a, b) => a.entry === b.entry && a.version === b.version,
+);
+
+function SheetBody({ children }: { children: ReactNode }) {
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+function ModalView({ record, shown }: { record: ModalRecord; shown: boolean }) {
+  const keyboard = useKeyboardHeight();
+  // Built once per open: the content keeps its own state across host redraws.
+  const [content] = useState(() => record.build(record.close));
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      testID={`overlay-${record.kind}`}
+    >
+      <Pressable
+        testID={`overlay-${record.kind}-barrier`}
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => {
+          if (record.dismissible) record.close(undefined);
+        }}
+      />
+      {record.kind === 'dialog' ? (
+        <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
+          {content}
+        </View>
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, styles.sheetLayer, { paddingBottom: keyboard }]}
+          pointerEvents="box-none"
+        >
+          <SheetBody>{content}</SheetBody>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Mount once around the app's navigator (see the top of this file). */
+export function OverlayRoot(props: { children?: ReactNode; navigation?: RouteWatch }) {
+  const snap = useSyncExternalStore(subscribe, () => snapshot);
+  const [, setRouteTick] = useState(0);
+  const nav = props.navigation;
+
+  useEffect(() => {
+    if (!nav) return;
+    routeWatch = nav;
+    const unsubscribe = nav.addListener('state', () => {
+      // A page that owned a dialog or sheet is gone: close what it left behind.
+      const state = nav.getRootState();
+      for (const m of [...modals]) {
+        if (m.ownerKey !== undefined && !stateHasRoute(state, m.ownerKey)) m.close(undefined);
+      }
+      setRouteTick((t) => t + 1);
+    });
+    return () => {
+      unsubscribe();
+      if (routeWatch === nav) routeWatch = null;
+    };
+  }, [nav]);
+
+  const top = currentRouteKey();
+  return (
+    <View style={styles.root}>
+      {props.children}
+      {snap.entries.map((e) => (
+        <EntryView key={e.id} entry={e} version={e.version} />
+      ))}
+      {snap.modals.map((m) => (
+        <ModalView key={m.id} record={m} shown={m.ownerKey === undefined || m.ownerKey === top} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { display: 'none' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheetLayer: { justifyContent: 'flex-end' },
+});

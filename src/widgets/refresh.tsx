@@ -1,0 +1,160 @@
+// Pull-to-refresh and load-more around a list (a FlatList or SectionList, or a ScrollView).
+// A pull down runs `onRefresh`, reaching the end after the list has scrolled runs `onLoad`; the
+// indicator shows until the returned promise settles. A callback left out turns its gesture off.
+//
+//   <Refresh onRefresh={() => load(1)} onLoad={(c) => (done ? c.loadComplete() : load(page + 1))}>
+//     <FlatList data={rows} renderItem={…} />
+//   </Refresh>
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+const ACCENT = '#9888FF';
+const FOOTER_BG = '#F2F2F2';
+/** How close to the end (in points) a plain ScrollView counts as at its end. */
+const END_SLACK = 40;
+
+/** The list's refresh state as the callbacks see it. */
+export class RefreshController {
+  refreshing = false;
+  loading = false;
+  constructor(private readonly changed: () => void) {}
+
+  /** Ends the pull-down indicator now. */
+  refreshCompleted(): void {
+    if (!this.refreshing) return;
+    this.refreshing = false;
+    this.changed();
+  }
+
+  /** Ends the load-more indicator now, as a success. */
+  loadComplete(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.changed();
+  }
+}
+
+export interface RefreshProps {
+  /** The list to wrap: a FlatList, SectionList or ScrollView element. */
+  children: ReactElement;
+  onRefresh?: (controller: RefreshController) => Promise<unknown> | void;
+  onLoad?: (controller: RefreshController) => Promise<unknown> | void;
+}
+
+type ListProps = {
+  data?: unknown;
+  sections?: unknown;
+  children?: ReactNode;
+  ListFooterComponent?: ReactNode;
+  onEndReached?: (...a: unknown[]) => void;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+function LoadFooter() {
+  return (
+    <View style={styles.footer} testID="refresh-footer">
+      <ActivityIndicator color={ACCENT} />
+    </View>
+  );
+}
+
+export function Refresh(props: RefreshProps) {
+  const [, setTick] = useState(0);
+  const [controller] = useState(() => new RefreshController(() => setTick((t) => t + 1)));
+  // Load-more waits for a scroll: a short list that already shows its end loads nothing by itself.
+  const scrolled = useRef(false);
+  const { onRefresh, onLoad } = props;
+
+  const refresh = useCallback(() => {
+    if (!onRefresh || controller.refreshing) return;
+    controller.refreshing = true;
+    setTick((t) => t + 1);
+    void Promise.resolve()
+      .then(() => onRefresh(controller))
+      .catch(() => undefined)
+      .finally(() => controller.refreshCompleted());
+  }, [controller, onRefresh]);
+
+  const load = useCallback(() => {
+    if (!onLoad || controller.loading || controller.refreshing || !scrolled.current) return;
+    scrolled.current = false;
+    controller.loading = true;
+    setTick((t) => t + 1);
+    void Promise.resolve()
+      .then(() => onLoad(controller))
+      .catch(() => undefined)
+      .finally(() => controller.loadComplete());
+  }, [controller, onLoad]);
+
+  const child = props.children;
+  if (!isValidElement<ListProps>(child)) return child;
+  const own = child.props;
+  const virtualized = own.data !== undefined || own.sections !== undefined;
+  const footer = controller.loading ? <LoadFooter /> : null;
+
+  const extra: Record<string, unknown> = {
+    refreshControl: onRefresh ? (
+      <RefreshControl
+        refreshing={controller.refreshing}
+        onRefresh={refresh}
+        colors={[ACCENT]}
+        tintColor={ACCENT}
+      />
+    ) : undefined,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current = true;
+      if (!virtualized) {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK) load();
+      }
+      own.onScroll?.(e);
+    },
+    scrollEventThrottle: 16,
+  };
+  if (virtualized) {
+    extra.onEndReached = (...a: unknown[]) => {
+      load();
+      own.onEndReached?.(...a);
+    };
+    extra.ListFooterComponent = (
+      <>
+        {own.ListFooterComponent}
+        {footer}
+      </>
+    );
+  } else {
+    extra.children = (
+      <>
+        {own.children}
+        {footer}
+      </>
+    );
+  }
+  return cloneElement(child, extra as Partial<ListProps>);
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FOOTER_BG,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+});

@@ -1,0 +1,98 @@
+// Search field with a "搜索" button on a rounded box. The text lives in the caller's
+// controller, which the caller reads when `search` runs; the keyboard's submit key does nothing.
+import { useState, useSyncExternalStore, type RefObject } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sp, sw } from '../utils/screen';
+
+export const SEARCH_ICON = require('../../assets/widgets/search.png');
+
+/** Holds a field's text outside the field; `clear()` or `setText()` update the field. */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.listeners.forEach((l) => l());
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export interface SearchCardWidgetProps {
+  /** Background of the rounded box. */
+  color: string;
+  /** The caller's handle on the field (focus, blur). */
+  focusNode?: RefObject<TextInput | null>;
+  textEditingController: TextEditingController;
+  /** A tap into the field. */
+  onTap?: () => void;
+  /** A tap on "搜索". */
+  search?: () => void;
+  /** Ignored: the field always hints "搜索用户名". */
+  hintText?: string;
+}
+
+export function SearchCardWidget(props: SearchCardWidgetProps) {
+  const [hintText] = useState('搜索用户名');
+  const controller = props.textEditingController;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const onTap = () => props.onTap?.();
+  // A tap into the field: onPress on the phones, a click in the browser.
+  const tapProps = Platform.OS === 'web' ? ({ onClick: onTap } as object) : { onPress: onTap };
+
+  return (
+    <View style={[styles.card, { backgroundColor: props.color }]}>
+      <Image source={SEARCH_ICON} style={styles.icon} />
+      <TextInput
+        testID="search-card-input"
+        ref={props.focusNode}
+        style={styles.input}
+        value={text}
+        onChangeText={(t) => {
+          controller.text = t;
+        }}
+        placeholder={hintText}
+        placeholderTextColor="#9E9E9E"
+        numberOfLines={1}
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+        {...tapProps}
+      />
+      <Pressable testID="search-card-button" accessibilityRole="button" onPress={props.search}>
+        <Text style={styles.button}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: sw(68) },
+  icon: { width: sw(40), height: sw(40), marginHorizontal: sw(10), tintColor: '#9E9E9E' },
+  input: {
+    flex: 1,
+    height: sw(68),
+    fontSize: sp(30),
+    paddingVertical: 0,
+    borderWidth: 0,
+    textAlignVertical: 'center',
+  },
+  button: { color: '#767676', fontSize: sp(25), marginLeft: sw(20), marginRight: sw(30) },
+});
