@@ -1,39 +1,81 @@
-// PLACEHOLDER: the real request layer replaces this file (same exports).
-import axios from 'axios';
-
-import { prefs, PrefKeys } from '../platform/prefs';
+// The app's API calls: adds the stored sign-in token, sends through the shared client and checks
+// the reply envelope. Pages only ever get a reply map or nothing; every failure has already been
+// shown as a toast (by this class or by the client's hooks).
+import { readToken } from '../platform/prefs';
+import { HttpUtil, type Params } from './http_util';
+import { ToastUtil } from './toast_util';
 import { Utils } from './Utils';
 
-export type ApiReply = Record<string, unknown> & { errcode?: unknown; errmsg?: unknown };
-export type Params = Record<string, unknown>;
+export type { Params };
 
+/**
+ * The decoded JSON object of every API reply: `errcode` (0 = success; 2 or 10006 = the sign-in has
+ * expired), `errmsg` (shown when `errcode` is not 0) and the payload keys beside them.
+ */
+export type ApiReply = Record<string, unknown> & { errcode?: unknown; errmsg?: unknown };
+
+/** The API base URL; request URLs are `baseApi` + "/server/…". */
 export const baseApi: string = Utils.getApi();
 
+export interface GetOptions {
+  /** Check the envelope and toast `errmsg` (default true). */
+  showToast?: boolean;
+  /** Send the stored token as `jwt` (default true; false only for the sign-in requests). */
+  userJwt?: boolean;
+}
+
+export interface PostOptions {
+  showToast?: boolean;
+}
+
+function isReplyMap(body: unknown): body is ApiReply {
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+async function checked(body: unknown, showToast: boolean): Promise<ApiReply | undefined> {
+  if (!isReplyMap(body)) return undefined;
+  if (!showToast) return body;
+  // Only the number 0 (0 or 0.0 in the JSON) is success; the text "0" is not.
+  if (body.errcode === 0) return body;
+  if (typeof body.errmsg === 'string' && body.errmsg !== '') {
+    await ToastUtil.showToast(body.errmsg);
+  }
+  return undefined;
+}
+
 export class Service {
+  /**
+   * GET `url` with `params` as the query. With `userJwt` the stored token is put into `params`
+   * under "jwt" (the caller's map is changed in place; no token gives a bare "jwt").
+   */
   async get(
     url: string,
     params: Params = {},
-    opts: { showToast?: boolean; userJwt?: boolean } = {},
+    { showToast = true, userJwt = true }: GetOptions = {},
   ): Promise<ApiReply | undefined> {
-    if (opts.userJwt !== false) params.jwt = await prefs.getString(PrefKeys.jwt);
     try {
-      const r = await axios.get(url, { params });
-      return r.data?.errcode === 0 ? r.data : undefined;
+      if (userJwt) params.jwt = await readToken();
+      const body = await HttpUtil.instance.get(url, { parameters: params });
+      return await checked(body, showToast);
     } catch {
       return undefined;
     }
   }
 
+  /**
+   * POST `params` as a form body to `url` + "?jwt=" + the stored token. Without a stored token
+   * nothing is sent.
+   */
   async post(
     url: string,
     params: Params = {},
-    _opts: { showToast?: boolean } = {},
+    { showToast = true }: PostOptions = {},
   ): Promise<ApiReply | undefined> {
-    const jwt = await prefs.getString(PrefKeys.jwt);
-    if (jwt === null) return undefined;
     try {
-      const r = await axios.post(`${url}?jwt=${jwt}`, new URLSearchParams(params as never));
-      return r.data?.errcode === 0 ? r.data : undefined;
+      const jwt = await readToken();
+      if (jwt === null) return undefined;
+      const body = await HttpUtil.instance.post(`${url}?jwt=${jwt}`, { parameters: params });
+      return await checked(body, showToast);
     } catch {
       return undefined;
     }

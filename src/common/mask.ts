@@ -1,0 +1,78 @@
+// Debug output never shows credentials: the values of these keys are replaced by a mask wherever
+// they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
+
+export const SECRET_KEYS: readonly string[] = ['jwt', 'password', 'newpassword', 'code', 'pkey'];
+
+export const MASK = '***';
+
+const SECRET_SET = new Set(SECRET_KEYS);
+const KEY_ALT = SECRET_KEYS.join('|');
+
+// `key=value` in a query or form body, also under list/map brackets (`code%5B%5D=`, `code[]=`).
+// The key must start the text or follow a separator, so `errcode=` is left alone.
+const PAIR_RE = new RegExp(
+  String.raw`((?:^|[?&;\s"'])(?:${KEY_ALT})(?:(?:%5B|\[)[^=&\s]*?(?:%5D|\]))*=)[^&#\s"']*`,
+  'gi',
+);
+
+// `"key": value` in JSON text.
+const JSON_RE = new RegExp(
+  String.raw`("(?:${KEY_ALT})"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^,}\]\s]+)`,
+  'gi',
+);
+
+// The same inside a JSON text that is itself a string value of another JSON text
+// (`\"jwt\":\"…\"`): inner characters, inner escapes (`\\x`) and escaped control characters.
+const ESCAPED_JSON_RE = new RegExp(
+  String.raw`(\\"(?:${KEY_ALT})\\"\s*:\s*)(?:\\"(?:[^"\\]|\\\\(?:\\["\\]|[^\\])|\\[^"\\])*\\"|[^,}\]\s\\]+)`,
+  'gi',
+);
+
+/** Masks every secret value inside a text (queries, form bodies, JSON). */
+export function maskText(text: string): string {
+  return text
+    .replace(JSON_RE, `$1"${MASK}"`)
+    .replace(ESCAPED_JSON_RE, `$1\\"${MASK}\\"`)
+    .replace(PAIR_RE, `$1${MASK}`);
+}
+
+function maskDeep(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskDeep(v, seen));
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    value.forEach((v, k) => {
+      const key = String(k);
+      out[key] = SECRET_SET.has(key.toLowerCase()) && v != null ? MASK : maskDeep(v, seen);
+    });
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_SET.has(k.toLowerCase()) && v != null ? MASK : maskDeep(v, seen);
+  }
+  return out;
+}
+
+/**
+ * A copy of `value` safe to log: secret keys of maps (at any depth) get the mask, texts are
+ * masked with `maskText`. A null secret stays null (nothing to hide).
+ */
+export function maskValue<T>(value: T): unknown {
+  return maskDeep(value, new WeakSet());
+}
+
+/** The text form of `value` for a debug line, with every secret masked. */
+export function maskSecrets(value: unknown): string {
+  if (typeof value === 'string') return maskText(value);
+  if (value === undefined) return 'null';
+  if (value === null || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(maskValue(value)) ?? 'null';
+  } catch {
+    return '[unprintable]';
+  }
+}
