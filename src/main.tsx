@@ -1,19 +1,64 @@
-// PLACEHOLDER app root; the app frame replaces it.
-import { View } from 'react-native';
+// Entry function and app root: builds the router, then the shell every page lives in.
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegisterPage } from './login/register';
+import { AppNavigator } from './config/app_navigator';
+import { Application, Router } from './config/application';
+import { installNavPort } from './config/nav_port';
+import { NavigatorUtils } from './config/Navigator_util';
+import { Routes } from './config/routes';
+import { settings } from './config/settings';
 import { ToastHost } from './platform/toast';
+import { keepScreenOn } from './platform/wake_lock';
+import { wechat } from './platform/wechat';
+
+/** The app's only locale. */
+export const APP_LOCALE = 'zh-CN';
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+/** Font sizes follow the design canvas, never the system's text-size setting. */
+function disableFontScaling(): void {
+  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
+    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
+  }
+}
 
 export function MyApp() {
+  useEffect(() => {
+    void keepScreenOn();
+    // Not waited for; without WeChat the app runs on and its WeChat features fail on their own.
+    Promise.resolve()
+      .then(() => wechat.registerApp(settings.wechatAppId, settings.wechatUniversalLink))
+      .catch(() => false);
+  }, []);
   return (
-    <View style={{ flex: 1 }}>
-      <RegisterPage />
-      <ToastHost />
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <AppNavigator />
+        {/* TODO(lead): mount the overlay/dialog host of src/widgets/overlay.tsx here, above the
+            pages and below the toast. */}
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
-/** Entry: prepares the app and answers the root component. */
+/** Entry: builds and fills the router, then answers the app root. */
 export function main() {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  // The forced log-out leaves one root page, like the sign-out.
+  installNavPort({ backToEntry: () => NavigatorUtils.logout() });
+  disableFontScaling();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = APP_LOCALE;
+  }
   return MyApp;
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

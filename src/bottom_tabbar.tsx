@@ -1,0 +1,279 @@
+// The tab frame "/home": five pages, one shown at a time, and the bottom bar. The fourth page
+// creates a live room for anchors and applies to become one for everyone else.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CreatezhiboPage } from './tabbar_pages/createzhibo';
+import { HomePage } from './tabbar_pages/home';
+import { MessagePage } from './tabbar_pages/message';
+import { MinePage } from './tabbar_pages/mine';
+import { ShenqingzhuboPage } from './tabbar_pages/shenqingzhubo';
+import { ZhibolistPage } from './tabbar_pages/zhibolist';
+import { Event, juanEvent } from './utils/event';
+import type { Subscription } from './utils/event_bus';
+import { sp, sw } from './utils/screen';
+import { baseApi, Service } from './utils/service';
+import { ToastUtil } from './utils/toast_util';
+
+/** Two back presses at most this far apart close the app. */
+export const EXIT_WINDOW_MS = 2000;
+/** The live list keeps itself alive once built. */
+const LIVE_LIST = 2;
+
+/** The first tab from the route's `index`: absent, "null", "" and anything but 0-4 give 0. */
+export function startIndex(index: string | null | undefined): number {
+  if (index === null || index === undefined || index === '' || index === 'null') return 0;
+  if (!/^[0-9]+$/.test(index)) return 0;
+  const n = Number(index);
+  return n <= 4 ? n : 0;
+}
+
+interface BarItem {
+  label: string;
+  icon: ImageSourcePropType;
+  iconActive: ImageSourcePropType;
+  width: number;
+}
+
+const BAR_ITEMS: BarItem[] = [
+  {
+    label: '首页',
+    icon: require('../assets/tabbar/icon_one.png'),
+    iconActive: require('../assets/tabbar/icon_one1.png'),
+    width: 40,
+  },
+  {
+    label: '消息中心',
+    icon: require('../assets/tabbar/icon_two.png'),
+    iconActive: require('../assets/tabbar/icon_two1.png'),
+    width: 40,
+  },
+  {
+    label: '',
+    icon: require('../assets/tabbar/icon_three.png'),
+    iconActive: require('../assets/tabbar/icon_three1.png'),
+    width: 77,
+  },
+  {
+    label: '申请主播',
+    icon: require('../assets/tabbar/icon_four.png'),
+    iconActive: require('../assets/tabbar/icon_four1.png'),
+    width: 40,
+  },
+  {
+    label: '我的',
+    icon: require('../assets/tabbar/icon_five.png'),
+    iconActive: require('../assets/tabbar/icon_five1.png'),
+    width: 40,
+  },
+];
+
+const PAGES: ComponentType[] = [HomePage, MessagePage, ZhibolistPage, ShenqingzhuboPage, MinePage];
+const ANCHOR_PAGES: ComponentType[] = [
+  HomePage,
+  MessagePage,
+  ZhibolistPage,
+  CreatezhiboPage,
+  MinePage,
+];
+
+export class BottomTabbarState {
+  currentIndex = 0;
+  isAnchor = false;
+  /** Time (ms) of the last back press, null before the first one. */
+  lastPopTime: number | null = null;
+  /** Whether the live list has been built (it then stays). */
+  liveListBuilt = false;
+  readonly pages = PAGES;
+  readonly anchorPages = ANCHOR_PAGES;
+
+  private juanSub: Subscription | null = null;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly index: string | null) {}
+
+  initState(): void {
+    this.disposed = false;
+    this.juanSub = Event.getEventBus().on(juanEvent, () => this.jumpTo(3));
+    void this.loadUser();
+    this.currentIndex = startIndex(this.index);
+    if (this.currentIndex === LIVE_LIST) this.liveListBuilt = true;
+  }
+
+  private async loadUser(): Promise<void> {
+    const reply = await new Service().get(baseApi + '/server/per/index', {});
+    if (this.disposed || !reply) return;
+    const user = reply.user;
+    if (user === null || typeof user !== 'object') return;
+    if ((user as Record<string, unknown>).is_live !== 0) {
+      this.isAnchor = true;
+      this.changed();
+    }
+  }
+
+  /** Bar item `i` tapped. */
+  onTap(i: number): void {
+    this.jumpTo(i);
+  }
+
+  private jumpTo(i: number): void {
+    if (this.disposed) return;
+    this.currentIndex = i;
+    if (i === LIVE_LIST) this.liveListBuilt = true;
+    this.changed();
+  }
+
+  /** The back key: answers whether the frame may close (only on a second press within 2 s). */
+  onWillPop(now: number = Date.now()): boolean {
+    const last = this.lastPopTime;
+    this.lastPopTime = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      BackHandler.exitApp();
+      return true;
+    }
+    void ToastUtil.showToast('再按一次退出');
+    return false;
+  }
+
+  labelOf(i: number): string {
+    if (i === 3) return this.isAnchor ? '创建直播' : '申请主播';
+    return BAR_ITEMS[i]?.label ?? '';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.juanSub?.cancel();
+    this.juanSub = null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** Whether the screen holding the frame is the focused one (always, outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export function BottomTabbar(props: { index: string | null }) {
+  const [state] = useState(() => new BottomTabbarState(props.index));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Consumed unless it is the second press: then the app closes, the frame with it.
+      return !state.onWillPop();
+    });
+    return () => sub.remove();
+  }, [focused, state]);
+
+  const insets = useSafeAreaInsets();
+  const list = state.isAnchor ? state.anchorPages : state.pages;
+  const current = state.currentIndex;
+
+  return (
+    <View style={styles.frame} testID="bottom-tabbar">
+      <View style={styles.body}>
+        {list.map((Page, i) => {
+          const shown = i === current;
+          const kept = i === LIVE_LIST && state.liveListBuilt;
+          if (!shown && !kept) return null;
+          // The fourth page's key follows the list, so only that page changes with the flag.
+          const key = i === 3 ? `page-3-${state.isAnchor ? 'anchor' : 'user'}` : `page-${i}`;
+          return (
+            <View
+              key={key}
+              testID={`tab-page-${i}`}
+              style={shown ? styles.page : styles.hidden}
+              pointerEvents={shown ? 'auto' : 'none'}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: sw(8) + insets.bottom }]}>
+        {BAR_ITEMS.map((item, i) => {
+          const selected = i === current;
+          return (
+            <Pressable
+              key={i}
+              style={styles.item}
+              onPress={() => state.onTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-item-${i}`}
+            >
+              <Image
+                source={selected ? item.iconActive : item.icon}
+                style={{ width: sw(item.width), height: sw(item.width) }}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, selected && styles.labelSelected]}>
+                {state.labelOf(i)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+    backgroundColor: '#FFFFFF',
+    paddingTop: sw(8),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontSize: sp(22), color: '#999999', marginTop: sw(4) },
+  labelSelected: { color: '#9888FF' },
+});

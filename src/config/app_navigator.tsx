@@ -1,0 +1,87 @@
+// The app shell's navigator: one stack, one screen per registered path plus the empty page for
+// unknown paths. A screen renders its path's handler with the query it was opened with.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  Application,
+  NOT_FOUND_SCREEN,
+  rootNavigator,
+  settleRemovedRoutes,
+  settleRoute,
+  type Handler,
+  type RootParamList,
+} from './application';
+
+/** The app's theme: primary 0xFF00A47C on white pages. */
+export const mDefaultTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#00A47C', background: '#FFFFFF' },
+};
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+type ScreenProps = NativeStackScreenProps<RootParamList> & { handler: Handler | null };
+
+function RouteScreen({ route, handler }: ScreenProps) {
+  const query = route.params?.query;
+  // A page is built once per opening; its handler sees the query it was opened with.
+  const page = useMemo(() => (handler ? handler.handlerFunc(query ?? {}) : null), [handler, query]);
+  // Whatever removes the page, its opener stops waiting.
+  useEffect(() => () => settleRoute(route.key), [route.key]);
+  return <View style={styles.page}>{page}</View>;
+}
+
+function onStateChange(state: NavigationState | undefined) {
+  settleRemovedRoutes(state);
+}
+
+export function AppNavigator() {
+  const router = Application.router;
+  const routes = router.routes();
+  return (
+    <NavigationContainer
+      ref={rootNavigator()}
+      theme={mDefaultTheme}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.path}
+            name={r.path}
+            initialParams={{ query: {} }}
+            options={{ animation: r.transitionType }}
+          >
+            {(props) => <RouteScreen {...props} handler={r.handler} />}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen
+          name={NOT_FOUND_SCREEN}
+          initialParams={{ query: {} }}
+          options={{ animation: 'default' }}
+        >
+          {(props) => <RouteScreen {...props} handler={router.notFoundHandler} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,128 @@
+// The root page "/": fixes the design canvas, shows the entry page and handles deep links.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Application } from './config/application';
+import { RegisterPage } from './login/register';
+import { links, type LinkSubscription } from './platform/links';
+import { readToken } from './platform/prefs';
+import { setDesignCanvas } from './utils/screen';
+import { ToastUtil } from './utils/toast_util';
+
+/**
+ * The values of a link's query, taken exactly as written (nothing is decoded): the text after
+ * the first "?" up to the next "?", cut at "&", each pair at "=". The first value of a repeated
+ * key counts; a pair without "=" carries no value. Null when the link has no "?".
+ */
+export function linkQuery(url: string): Map<string, string> | null {
+  const q = url.indexOf('?');
+  if (q < 0) return null;
+  const rest = url.slice(q + 1);
+  const end = rest.indexOf('?');
+  const query = end < 0 ? rest : rest.slice(0, end);
+  const values = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) continue;
+    const key = pair.slice(0, eq);
+    const after = pair.slice(eq + 1);
+    const next = after.indexOf('=');
+    if (!values.has(key)) values.set(key, next < 0 ? after : after.slice(0, next));
+  }
+  return values;
+}
+
+export type LinkOutcome = 'skipped' | 'no-token' | 'handled';
+
+const enc = (v: string | undefined): string => encodeURIComponent(v ?? 'null');
+
+/** Opens a link's target above the root page, or only notes it when no page serves it. */
+function follow(path: string): void {
+  const router = Application.router;
+  if (!router.hasRoute(path)) {
+    console.log(`link target has no page, not opened: ${path}`);
+    return;
+  }
+  void router.navigateTo(path, { aboveRoot: true });
+}
+
+/** Handles one incoming link. */
+export async function handleLink(url: string): Promise<LinkOutcome> {
+  const q = linkQuery(url);
+  if (q === null) {
+    console.log('link without query skipped');
+    return 'skipped';
+  }
+  if ((await readToken()) === null) {
+    void ToastUtil.showToast('请先登录');
+    return 'no-token';
+  }
+  const userId = q.get('user_id');
+  if (q.has('zixun_id')) {
+    follow(
+      `/details?oid=${enc(q.get('zixun_id'))}&shangjiid=${enc(userId)}&type=${enc(q.get('type'))}`,
+    );
+  }
+  if (q.has('video_id')) {
+    follow(`/sharevideoplay?videoid=${enc(q.get('video_id'))}&shangjiid=${enc(userId)}`);
+  }
+  return 'handled';
+}
+
+/** The root page's link handling: the starting link, then every later link, until disposed. */
+export class IndexPageState {
+  private sub: LinkSubscription | null = null;
+  private disposed = false;
+
+  initState(): void {
+    console.log('---------------- IndexPage ----------------');
+    void this.initLinks();
+  }
+
+  private async initLinks(): Promise<void> {
+    const initial = await links.initialLink();
+    if (this.disposed) return;
+    if (initial !== null) {
+      // Without a token the root page does not listen for later links.
+      if ((await this.handle(initial)) === 'no-token') return;
+      if (this.disposed) return;
+    }
+    this.sub = links.subscribe((url) => {
+      if (url !== null && !this.disposed) void this.handle(url);
+    });
+  }
+
+  private async handle(url: string): Promise<LinkOutcome> {
+    try {
+      return await handleLink(url);
+    } catch (e) {
+      console.log('link handling failed', e);
+      return 'skipped';
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.sub?.cancel();
+    this.sub = null;
+  }
+}
+
+export function IndexPage() {
+  // Every build fixes the canvas first; the same window gives the same sizes.
+  setDesignCanvas();
+  useEffect(() => {
+    const state = new IndexPageState();
+    state.initState();
+    return () => state.dispose();
+  }, []);
+  return (
+    <View style={styles.page}>
+      <RegisterPage />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
