@@ -40,7 +40,13 @@ export class EventBus {
     const targets = [...set];
     queueMicrotask(() => {
       for (const t of targets) {
-        if (t.active) t.listener(event);
+        if (!t.active) continue;
+        // A failing listener must not keep the event from the others.
+        try {
+          t.listener(event);
+        } catch (e) {
+          console.error('event listener failed', e);
+        }
       }
     });
   }

@@ -1,0 +1,55 @@
+// The app's gradients and the lenient conversions of values that come from the server.
+
+/** A point of a view in fractions of its size: {x: 0, y: 0} is the top-left corner. */
+export interface GradientPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A linear gradient as a view draws it: `colors` from `start` to `end` (fractions of the view),
+ * the last colour held beyond `end`.
+ */
+export interface LinearGradient {
+  colors: [string, string];
+  start: GradientPoint;
+  end: GradientPoint;
+}
+
+export const PublicColor = {
+  /**
+   * From `from` at the centre of the left edge to `to` 0.6 of the way from the centre to the right
+   * edge (80 % of the width), `to` beyond.
+   */
+  linear(from: string, to: string): LinearGradient {
+    return { colors: [from, to], start: { x: 0, y: 0.5 }, end: { x: 0.8, y: 0.5 } };
+  },
+  /** Top centre #3B0950 to bottom centre #21072C. */
+  linear1(): LinearGradient {
+    return { colors: ['#3B0950', '#21072C'], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
+  },
+};
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+export const Data = {
+  /** An integer unchanged, a text holding a decimal integer parsed; anything else fails. */
+  ints(value: unknown): number {
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return Number.parseInt(value, 10);
+    throw new TypeError(`not an integer: ${String(value)}`);
+  },
+  /** A text unchanged; anything else its text form (null and undefined give "null"). */
+  string(value: unknown): string {
+    if (typeof value === 'string') return value;
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'object') {
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    }
+    return String(value);
+  },
+};

@@ -1,0 +1,58 @@
+import { MASK, maskSecrets, maskText, maskValue } from './mask';
+
+const SECRET = 'S3CR3T';
+
+describe('maskText', () => {
+  it.each([
+    ['POST URL', `http://h/server/x?jwt=${SECRET}`],
+    ['GET query', `http://h/server/x?page=1&jwt=${SECRET}&code=${SECRET}`],
+    ['form body', `phone=138&password=${SECRET}&newpassword=${SECRET}&pkey=${SECRET}`],
+    ['list keys', `code%5B%5D=${SECRET}&code[]=${SECRET}`],
+    ['JSON', `{"jwt":"${SECRET}","data":{"code": 123456${SECRET}},"password":"a\\"${SECRET}"}`],
+    ['JSON number', `{"code":${SECRET}}`],
+    ['escaped JSON in JSON', JSON.stringify({ frame: JSON.stringify({ jwt: `x\\"${SECRET}` }) })],
+    ['a socket frame', `{"c":"room","m":"login","data":{"jwt":"${SECRET}","uid":"1"}}`],
+    ['a form body inside JSON', `{"body":"jwt=${SECRET}&a=1"}`],
+  ])('%s', (_name, text) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain(SECRET);
+    expect(masked).toContain(MASK);
+  });
+
+  it('leaves other keys alone, errcode among them', () => {
+    const text = '{"errcode":10006,"errmsg":"x","uid":"7"} errcode=2&phone=138&codes=1';
+    expect(maskText(text)).toBe(text);
+  });
+
+  it('keeps a JSON text valid', () => {
+    const masked = maskText(JSON.stringify({ jwt: 'a"b', list: [{ code: 1 }], ok: true }));
+    expect(JSON.parse(masked)).toEqual({ jwt: MASK, list: [{ code: MASK }], ok: true });
+  });
+});
+
+describe('maskValue and maskSecrets', () => {
+  it('mask secret keys at any depth, and texts inside values', () => {
+    const value = {
+      jwt: SECRET,
+      user: { id: 1, password: SECRET },
+      list: [{ code: 42 }, `?jwt=${SECRET}`],
+      empty: { jwt: null },
+    };
+    expect(maskValue(value)).toEqual({
+      jwt: MASK,
+      user: { id: 1, password: MASK },
+      list: [{ code: MASK }, `?jwt=${MASK}`],
+      empty: { jwt: null },
+    });
+    expect(maskSecrets(value)).not.toContain(SECRET);
+  });
+
+  it('give the text form of other values', () => {
+    expect(maskSecrets(null)).toBe('null');
+    expect(maskSecrets(undefined)).toBe('null');
+    expect(maskSecrets(5)).toBe('5');
+    const circular: Record<string, unknown> = { a: 1 };
+    circular.self = circular;
+    expect(maskSecrets(circular)).toBe('{"a":1,"self":"[circular]"}');
+  });
+});
