@@ -1,6 +1,333 @@
-// Placeholder until this page is built.
-import { PlaceholderPage } from '../widgets/placeholder_page';
+// Entry page: registration with phone, password and SMS code, WeChat sign-in, links to the
+// password sign-in and the password reset, the agreement box. At start it opens the tab frame
+// when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Global } from '../common/Global';
+import { RegExpTest } from '../common/regExp';
+import { NavigatorUtils } from '../config/Navigator_util';
+import { prefs, PrefKeys, readToken } from '../platform/prefs';
+import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
+import { LoadingDialog } from '../utils/loading';
+import { sp, sw } from '../utils/screen';
+import { baseApi, Service, type ApiReply } from '../utils/service';
+import { ToastUtil } from '../utils/toast_util';
+import { showDialog } from '../widgets/overlay';
+import { FormCode } from '../widgets/verification';
+import { XieyiDialog } from '../widgets/xieyi';
+import { AccentButton, AgreementRow, InputBox, loginStyles, ACCENT } from './login_widgets';
+import { setAlias } from './sign_in';
+
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+export class RegisterPageState {
+  /** The stored token once the store has been read (null: none). */
+  storedToken: string | null = '';
+  /** Six digits from the clipboard; sent only with the WeChat sign-in. */
+  inviterCode = '';
+  agreed = true;
+  loading = false;
+  codeEnabled = false;
+  /** A WeChat tap may send an authorisation request. */
+  wxArmed = true;
+  phone = '';
+  password = '';
+  code = '';
+  private wxSubscription: WechatSubscription | null = null;
+  /** `state` of the authorisation request waiting for its response. */
+  private pendingAuthState: string | null = null;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** The four start steps, each started without waiting for the one before. */
+  start(): void {
+    this.wxLoginListen();
+    void this.getLocal();
+    void this.getClipboardDatas();
+    void this.getXieyi();
+  }
+
+  dispose(): void {
+    this.wxSubscription?.cancel();
+    this.wxSubscription = null;
+  }
+
+  private setLoading = (loading: boolean) => {
+    this.loading = loading;
+    this.redraw();
+  };
+
+  /** WeChat responses. Only the response to this page's own outstanding request counts. */
+  wxLoginListen(): void {
+    this.wxSubscription = wechat.subscribeDistinct((resp) => {
+      if (resp.kind !== 'auth') return;
+      if (this.pendingAuthState === null || resp.state !== this.pendingAuthState) return;
+      this.pendingAuthState = null;
+      if (resp.errCode !== 0) {
+        this.loading = false;
+        this.wxArmed = true;
+        this.redraw();
+        void ToastUtil.showToast('授权失败');
+        return;
+      }
+      void this.loginbyweixin(resp.code);
+    });
+  }
+
+  /** A stored token (an empty one counts as none) opens the tab frame above this page. */
+  async getLocal(): Promise<void> {
+    this.storedToken = await readToken();
+    if (this.storedToken !== null) void NavigatorUtils.goHome();
+  }
+
+  async getClipboardDatas(): Promise<void> {
+    let text: string | null = null;
+    try {
+      if (await Clipboard.hasStringAsync()) text = await Clipboard.getStringAsync();
+    } catch {
+      text = null; // clipboard not readable (web without permission): as if it held no text
+    }
+    if (!text) {
+      this.inviterCode = '';
+      this.redraw();
+    } else if (RegExpTest.checknum.test(text)) {
+      this.inviterCode = text;
+      this.redraw();
+    }
+  }
+
+  /** Loads the agreement texts; a reply leads to the consent check. */
+  async getXieyi(): Promise<void> {
+    this.setLoading(true);
+    const reply = await new Service().get(baseApi + '/server/per/my_coin', {});
+    this.setLoading(false);
+    if (reply) await this.showTc();
+  }
+
+  /** First-run consent: asked until the user confirms it once. */
+  async showTc(): Promise<void> {
+    if ((await prefs.getString(PrefKeys.isOnce)) === '1') return;
+    showDialog<void>(
+      (close) => (
+        <XieyiDialog
+          width={sw(600)}
+          height={sw(800)}
+          title="用户协议和隐私政策"
+          queding={async () => {
+            await prefs.setString(PrefKeys.isOnce, '1');
+            close();
+          }}
+          quxiao={async () => {
+            await prefs.setString(PrefKeys.isOnce, '0');
+            this.updateGroupValue(false);
+            close();
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  }
+
+  updateGroupValue(value: boolean): void {
+    this.agreed = value;
+    this.redraw();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phone = text;
+    this.codeEnabled = text !== '';
+    this.redraw();
+  }
+
+  /** The button "注册". */
+  register(): void {
+    if (this.phone === '') return void ToastUtil.showToast('请输入手机号');
+    if (this.password === '') return void ToastUtil.showToast('请输入密码');
+    if (this.code === '') return void ToastUtil.showToast('请输入验证码');
+    if (!this.agreed) return void ToastUtil.showToast('请先同意用户协议');
+    void this.loginbyphone();
+  }
+
+  async loginbyphone(): Promise<void> {
+    this.setLoading(true);
+    const reply = await new Service().get(
+      baseApi + '/server/login/register',
+      { phone: this.phone, code: this.code, password: this.password },
+      { userJwt: false },
+    );
+    if (!reply) return this.setLoading(false);
+    Global.logined = true;
+    this.setLoading(false);
+    void ToastUtil.showToast('注册成功');
+    void NavigatorUtils.goLoginbypwd();
+  }
+
+  /** The WeChat icon. */
+  onWechatTap(): void {
+    if (!this.agreed) return void ToastUtil.showToast('请先同意用户协议');
+    if (!this.wxArmed) return; // a request is outstanding
+    this.wxArmed = false;
+    void this.login();
+  }
+
+  /** Sends the authorisation request, tagged with a fresh `state`. */
+  async login(): Promise<void> {
+    const state = newAuthState();
+    this.pendingAuthState = state;
+    const taken = await wechat.sendAuth({ scope: WECHAT_SCOPE, state });
+    // WeChat could not take it (not installed): no response will come, so arm the control again.
+    if (!taken && this.pendingAuthState === state) {
+      this.pendingAuthState = null;
+      this.wxArmed = true;
+      this.redraw();
+      void ToastUtil.showToast('授权失败');
+    }
+  }
+
+  async loginbyweixin(code: string): Promise<void> {
+    this.setLoading(true);
+    const params: Record<string, string> = { code };
+    if (this.inviterCode !== '') params.shangji = this.inviterCode;
+    const reply = await new Service().get(baseApi + '/server/login/wxlogin', params, {
+      userJwt: false,
+    });
+    this.wxArmed = true;
+    Global.logined = true;
+    if (!reply) return this.setLoading(false);
+    void this.setAlias(reply);
+  }
+
+  setAlias(reply: ApiReply): Promise<void> {
+    return setAlias(reply, this.setLoading);
+  }
+}
 
 export function RegisterPage() {
-  return <PlaceholderPage title="注册" />;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new RegisterPageState(redraw));
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+
+  return (
+    <View style={loginStyles.page}>
+      <View style={styles.upper}>
+        <Image source={require('../../assets/login/logo2.png')} style={styles.logo} />
+        <Text style={styles.product}>Tavori</Text>
+      </View>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <InputBox>
+            <TextInput
+              style={loginStyles.field}
+              placeholder="请输入手机号"
+              keyboardType="phone-pad"
+              value={s.phone}
+              onChangeText={(t) => s.onPhoneChanged(t)}
+            />
+          </InputBox>
+          <View style={loginStyles.fieldGap} />
+          <InputBox>
+            <TextInput
+              style={loginStyles.field}
+              placeholder="请输入密码"
+              secureTextEntry
+              value={s.password}
+              onChangeText={(t) => {
+                s.password = t;
+                redraw();
+              }}
+            />
+          </InputBox>
+          <View style={loginStyles.fieldGap} />
+          <InputBox>
+            <View style={styles.codeField}>
+              <TextInput
+                style={loginStyles.field}
+                placeholder="请输入验证码"
+                value={s.code}
+                onChangeText={(t) => {
+                  s.code = t;
+                  redraw();
+                }}
+              />
+            </View>
+            <View style={[styles.codeCell, loginStyles.codeButton, { backgroundColor: ACCENT }]}>
+              <FormCode countdown={60} getPhone={() => s.phone} enabled={s.codeEnabled} />
+            </View>
+          </InputBox>
+          <View style={{ height: sw(47) }} />
+          <AccentButton title="注册" onPress={() => s.register()} />
+          <View style={loginStyles.linkRow}>
+            <Text style={loginStyles.link} onPress={() => void NavigatorUtils.goForgetpwd()}>
+              忘记密码?
+            </Text>
+            <Text style={loginStyles.link} onPress={() => void NavigatorUtils.goLoginbypwd()}>
+              账号登录
+            </Text>
+          </View>
+          <View style={styles.otherRow}>
+            <View style={styles.line} />
+            <Text style={styles.other}>其他登录方式</Text>
+            <View style={styles.line} />
+          </View>
+          <View style={styles.wechat}>
+            <Pressable
+              testID="wechat-login"
+              accessibilityRole="button"
+              accessibilityLabel="微信登录"
+              onPress={() => s.onWechatTap()}
+            >
+              <Image source={require('../../assets/login/ic_login_wx.png')} style={styles.wxIcon} />
+            </Pressable>
+            <Text style={styles.wxLabel}>微信登录</Text>
+          </View>
+          <View style={{ height: sw(200) }} />
+        </Pressable>
+      </ScrollView>
+      <View style={loginStyles.bottom}>
+        <AgreementRow agreed={s.agreed} onChange={(v) => s.updateGroupValue(v)} />
+      </View>
+      {s.loading ? <LoadingDialog /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  upper: {
+    position: 'absolute',
+    top: sw(175),
+    left: 0,
+    right: 0,
+    height: sw(365),
+    alignItems: 'center',
+  },
+  logo: { width: sw(165), height: sw(165) },
+  product: { marginTop: sw(25), color: '#494949', fontSize: sp(30) },
+  scroll: { marginTop: sw(406) },
+  codeField: { flex: 6 },
+  codeCell: { flex: 3 },
+  otherRow: {
+    marginTop: sw(81),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { width: 90, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 45 },
+  other: { fontSize: sp(28), color: '#333333' },
+  wechat: { marginTop: sw(54), alignItems: 'center' },
+  wxIcon: { width: sw(98), height: sw(98), borderRadius: sw(49) },
+  wxLabel: { marginTop: sw(35), fontSize: sp(28), lineHeight: sp(56), color: '#333333' },
+});

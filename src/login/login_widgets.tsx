@@ -1,0 +1,121 @@
+// Pieces the sign-in pages share: the rounded input box, the accent button, the agreement row.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { NavigatorUtils } from '../config/Navigator_util';
+import { sh, sp, sw } from '../utils/screen';
+
+export const ACCENT = '#9888FF';
+
+/** White box 90 high with a thin grey border and round ends, holding a field (and a button). */
+export function InputBox(props: { children: ReactNode; style?: ViewStyle }) {
+  return <View style={[styles.box, props.style]}>{props.children}</View>;
+}
+
+export function AccentButton(props: { title: string; onPress: () => void; style?: ViewStyle }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, props.style, pressed && styles.pressed]}
+      onPress={props.onPress}
+    >
+      <Text style={styles.buttonText}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+/** The agreement box and the links to the user agreement ("0") and the privacy policy ("1"). */
+export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="agreement-box"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: props.agreed }}
+        hitSlop={10}
+        onPress={() => props.onChange(!props.agreed)}
+      >
+        <Image
+          source={
+            props.agreed
+              ? require('../../assets/login/check1.png')
+              : require('../../assets/login/check2.png')
+          }
+          style={styles.check}
+        />
+      </Pressable>
+      <Text style={styles.small}>
+        <Text>{'  登录即代表同意'}</Text>
+        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('0')}>
+          《用户协议》
+        </Text>
+        <Text style={{ color: '#333333' }}>和</Text>
+        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('1')}>
+          {' 《隐私政策》'}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export const loginStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  field: { flex: 1, fontSize: sp(28), color: '#333333', paddingVertical: 0 },
+  fieldGap: { height: sw(32) },
+  codeButton: {
+    height: sw(55),
+    borderRadius: sw(55),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  linkRow: {
+    height: sw(92),
+    marginHorizontal: sw(92),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  link: { color: '#333333', fontSize: sp(28) },
+  title: {
+    color: '#333333',
+    fontSize: sp(40),
+    fontWeight: 'bold',
+    marginLeft: sw(72),
+    height: sw(100),
+    lineHeight: sw(100),
+  },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: sh(72), height: sw(100) },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    height: sw(90),
+    marginHorizontal: sw(72),
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#B5B5B5',
+    borderRadius: sw(50),
+    paddingLeft: sw(50),
+    paddingRight: sw(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  button: {
+    height: sw(90),
+    marginHorizontal: sw(72),
+    borderRadius: sw(90),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontSize: sp(28) },
+  agreement: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: sw(30), height: sw(30) },
+  small: { fontSize: 13, color: 'rgba(0,0,0,0.87)' },
+});
