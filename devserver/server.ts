@@ -77,7 +77,6 @@ function loadRoutes(
     .filter((f) => /\.ts$/.test(f) && !/\.(test|spec)\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort()
     .map((file) => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mod = require(path.join(dir, file)) as {
         register?: (api: Api, ctx: DevContext) => void;
       };
@@ -269,7 +268,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       existsSync(index) &&
       statSync(index).isFile()
     ) {
-      res.sendFile(index);
+      res.sendFile(index, { dotfiles: 'allow' });
       return;
     }
     res.status(404).type('text/plain').send('not found');

@@ -1,0 +1,97 @@
+// Test fixtures: `control` (the devserver's control API, state reset before each test), `app`
+// (opens the app, optionally signed in and with a fake clock) and `pageErrors`.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { Control, SEED, type SeedAccount } from './control';
+
+export { expect, SEED };
+export type { SeedAccount };
+
+export interface OpenOptions {
+  /** Signs in by storing the account's token and id before the app starts. */
+  as?: SeedAccount;
+  /** A token (and uid) to store instead of a seeded account. */
+  token?: string;
+  uid?: string | number;
+  /** Further preferences, e.g. { isOnce: '1' } (stored under "pref:<key>"). */
+  prefs?: Record<string, string>;
+  /** Installs Playwright's fake clock before the app loads (true, or a start time). */
+  clock?: boolean | number | string | Date;
+  /** Path to open (default "/"). */
+  path?: string;
+}
+
+export class AppHelper {
+  constructor(
+    readonly page: Page,
+    readonly control: Control,
+  ) {}
+
+  /**
+   * Opens the app. Stored values are written once per browser tab (before the app's first
+   * script), so a later reload sees whatever the app itself left in storage.
+   */
+  async open(opts: OpenOptions = {}): Promise<void> {
+    const stored: Record<string, string> = {};
+    const token = opts.token ?? opts.as?.token;
+    const uid = opts.uid ?? opts.as?.id;
+    // The web preference store keeps the token under "secure:jwt" and the rest under "pref:<key>".
+    if (token !== undefined) stored['secure:jwt'] = token;
+    if (uid !== undefined) stored['pref:uid'] = String(uid);
+    for (const [k, v] of Object.entries(opts.prefs ?? {})) stored[`pref:${k}`] = v;
+    if (Object.keys(stored).length > 0) await this.seedStorage(stored);
+    if (opts.clock !== undefined && opts.clock !== false) {
+      await this.page.clock.install(opts.clock === true ? {} : { time: opts.clock });
+    }
+    await this.page.goto(opts.path ?? '/');
+  }
+
+  /** Writes localStorage entries once per tab, before any script of the app runs. */
+  async seedStorage(entries: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((items: Record<string, string>) => {
+      const flag = '__e2e_storage_seeded';
+      if (window.sessionStorage.getItem(flag)) return;
+      for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+      window.sessionStorage.setItem(flag, '1');
+    }, entries);
+  }
+
+  /** The app's stored values as the web preference store holds them. */
+  async storage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < window.localStorage.length; i++) {
+        const k = window.localStorage.key(i)!;
+        out[k] = window.localStorage.getItem(k) ?? '';
+      }
+      return out;
+    });
+  }
+}
+
+export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: Error[] }>({
+  baseURL: async ({}, provide) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL is not set: run the tests through `npm run e2e`');
+    await provide(url);
+  },
+  control: [
+    async ({ baseURL }, provide) => {
+      const control = new Control(baseURL!);
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await provide(errors);
+    },
+    { auto: true },
+  ],
+  app: async ({ page, control }, provide) => {
+    await provide(new AppHelper(page, control));
+  },
+});

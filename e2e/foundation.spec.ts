@@ -1,0 +1,23 @@
+// The web build starts in Chromium, and the request layer reaches the devserver with the token
+// that the app finds in its store.
+import { expect, SEED, test } from './fixtures';
+
+test('the web build loads and shows the first screen', async ({ page, app, pageErrors }) => {
+  await app.open();
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByText(/注册|登录/).first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a request made with a stored token reaches the devserver carrying that token', async ({
+  app,
+  control,
+  pageErrors,
+}) => {
+  await app.open({ as: SEED.anchor });
+  // With a stored token the app opens the tab frame, which asks who the user is.
+  const req = await control.waitForRequest('/server/per/index');
+  expect(req.method).toBe('GET');
+  expect(req.token).toBe(SEED.anchor.token);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,55 @@
+// Browser tests against the web export, served by the devserver that e2e/global-setup.ts starts
+// on free ports. Run through `npm run e2e` (extra arguments go to `playwright test`).
+import { execSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+// One id per run, shared with the workers (they inherit the environment), so parallel runs by
+// different people never share a build or result directory.
+process.env.E2E_RUN_ID ??= String(process.pid);
+const runId = process.env.E2E_RUN_ID;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim()
+      .split('\n')[0]!;
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
+  outputDir: `e2e/.artifacts/results-${runId}`,
+  // One devserver holds the state every test resets, so tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});
