@@ -51,11 +51,19 @@ export const serviceModule = {
   },
 };
 
+interface FakeWechat {
+  requests: WechatAuthRequest[];
+  taken: boolean;
+  deliver: ((resp: WechatResp) => void) | null;
+  reset(): void;
+  bridge: WechatBridge;
+}
+
 /** WeChat as a test drives it: records requests; responses are put on the stream by the test. */
-export const fakeWechat = {
-  requests: [] as WechatAuthRequest[],
+export const fakeWechat: FakeWechat = {
+  requests: [],
   taken: true,
-  deliver: null as ((resp: WechatResp) => void) | null,
+  deliver: null,
   reset() {
     fakeWechat.requests = [];
     fakeWechat.taken = true;
@@ -64,12 +72,12 @@ export const fakeWechat = {
     async registerApp() {
       return true;
     },
-    async sendAuth(request, deliver) {
+    async sendAuth(request: WechatAuthRequest, deliver: (resp: WechatResp) => void) {
       fakeWechat.requests.push(request);
       fakeWechat.deliver = deliver;
       return fakeWechat.taken;
     },
-  } as WechatBridge,
+  },
 };
 
 export const okSignIn = (user: Record<string, unknown>, jwt = 'jwt-1'): ApiReply => ({
