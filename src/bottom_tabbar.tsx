@@ -103,14 +103,16 @@ export class BottomTabbarState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly index: string | null) {}
+  constructor(index: string | null) {
+    // The first build already shows the start page.
+    this.currentIndex = startIndex(index);
+    if (this.currentIndex === LIVE_LIST) this.liveListBuilt = true;
+  }
 
   initState(): void {
     this.disposed = false;
     this.juanSub = Event.getEventBus().on(juanEvent, () => this.jumpTo(3));
     void this.loadUser();
-    this.currentIndex = startIndex(this.index);
-    if (this.currentIndex === LIVE_LIST) this.liveListBuilt = true;
   }
 
   private async loadUser(): Promise<void> {

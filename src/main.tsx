@@ -12,6 +12,7 @@ import { settings } from './config/settings';
 import { ToastHost } from './platform/toast';
 import { keepScreenOn } from './platform/wake_lock';
 import { wechat } from './platform/wechat';
+import { OverlayRoot } from './widgets/overlay';
 
 /** The app's only locale. */
 export const APP_LOCALE = 'zh-CN';
@@ -36,9 +37,10 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <AppNavigator />
-        {/* TODO(lead): mount the overlay/dialog host of src/widgets/overlay.tsx here, above the
-            pages and below the toast. */}
+        {/* Overlay entries, dialogs and sheets float above the pages; the toast above them. */}
+        <OverlayRoot navigation={Routes.navigatorKey}>
+          <AppNavigator />
+        </OverlayRoot>
         <ToastHost />
       </View>
     </SafeAreaProvider>

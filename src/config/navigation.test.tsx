@@ -50,6 +50,8 @@ function renderNavigator(router: Router) {
 describe('route table', () => {
   const router = new Router();
   Routes.configureRoutes(router);
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
 
   const table: [string, string, Record<string, unknown>][] = [
     ['/', 'IndexPage', {}],

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { BottomTabbar, startIndex } from './bottom_tabbar';
+import { AppNavigator } from './config/app_navigator';
+import { Application, Handler, rootNavigator, Router } from './config/application';
+import { Event, juanEvent } from './utils/event';
+import { ToastUtil } from './utils/toast_util';
+
+const mockGet = jest.fn();
+jest.mock('./utils/service', () => ({
+  baseApi: 'http://api.test',
+  Service: jest.fn().mockImplementation(() => ({ get: mockGet })),
+}));
+
+const mockMounts: Record<string, number> = {};
+function mockPage(name: string) {
+  const { useEffect } = require('react');
+  const { Text: T } = require('react-native');
+  return function Page() {
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return <T>{`page:${name}`}</T>;
+  };
+}
+jest.mock('./tabbar_pages/home', () => ({ HomePage: mockPage('home') }));
+jest.mock('./tabbar_pages/message', () => ({ MessagePage: mockPage('message') }));
+jest.mock('./tabbar_pages/zhibolist', () => ({ ZhibolistPage: mockPage('zhibolist') }));
+jest.mock('./tabbar_pages/shenqingzhubo', () => ({ ShenqingzhuboPage: mockPage('shenqing') }));
+jest.mock('./tabbar_pages/createzhibo', () => ({ CreatezhiboPage: mockPage('createzhibo') }));
+jest.mock('./tabbar_pages/mine', () => ({ MinePage: mockPage('mine') }));
+
+const hidden = { includeHiddenElements: true };
+const shownPage = () => screen.getAllByText(/^page:/).map((t) => t.props.children as string);
+const selectedItem = () =>
+  [0, 1, 2, 3, 4].filter(
+    (i) => screen.getByTestId(`tab-item-${i}`).props.accessibilityState?.selected,
+  );
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  mockGet.mockReset();
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+});
+
+describe('startIndex', () => {
+  it.each([
+    [null, 0],
+    [undefined, 0],
+    ['null', 0],
+    ['', 0],
+    ['0', 0],
+    ['3', 3],
+    ['4', 4],
+    ['5', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    [' 2', 0],
+    ['abc', 0],
+  ])('%j → %d', (index, expected) => {
+    expect(startIndex(index)).toBe(expected);
+  });
+});
+
+describe('BottomTabbar', () => {
+  it('asks who the user is once, with no parameters of its own', async () => {
+    mockGet.mockResolvedValue(undefined);
+    render(<BottomTabbar index="null" />);
+    await act(async () => {});
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    expect(mockGet).toHaveBeenCalledWith('http://api.test/server/per/index', {});
+  });
+
+  it.each([
+    ['is_live 0', '申请主播', 'page:shenqing', { errcode: 0, user: { is_live: 0 } }],
+    ['is_live 1', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: 1 } }],
+    ['is_live 2', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: 2 } }],
+    ['a failed reply', '申请主播', 'page:shenqing', undefined],
+  ])('%s: fourth item %s', async (_name, label, page, reply) => {
+    mockGet.mockResolvedValue(reply);
+    render(<BottomTabbar index="null" />);
+    await act(async () => {});
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText(label === '创建直播' ? '申请主播' : '创建直播')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-item-3'));
+    expect(shownPage()).toContain(page);
+    expect(selectedItem()).toEqual([3]);
+  });
+
+  it('shows the labels and starts on the first tab for "null"', async () => {
+    mockGet.mockResolvedValue(undefined);
+    render(<BottomTabbar index="null" />);
+    await act(async () => {});
+    for (const label of ['首页', '消息中心', '申请主播', '我的']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(shownPage()).toEqual(['page:home']);
+    expect(selectedItem()).toEqual([0]);
+    expect(StyleColor(screen.getByText('首页'))).toBe('#9888FF');
+    expect(StyleColor(screen.getByText('我的'))).not.toBe('#9888FF');
+  });
+
+  it('switches the label when the reply arrives, without changing the tab', async () => {
+    const reply = deferred<unknown>();
+    mockGet.mockReturnValue(reply.promise);
+    render(<BottomTabbar index="4" />);
+    expect(screen.getByText('申请主播')).toBeTruthy();
+    expect(shownPage()).toEqual(['page:mine']);
+    await act(async () => reply.resolve({ errcode: 0, user: { is_live: 1 } }));
+    expect(screen.getByText('创建直播')).toBeTruthy();
+    expect(shownPage()).toEqual(['page:mine']);
+    expect(selectedItem()).toEqual([4]);
+  });
+
+  it('switches to the fourth page on juanEvent', async () => {
+    mockGet.mockResolvedValue(undefined);
+    render(<BottomTabbar index="null" />);
+    fireEvent.press(screen.getByTestId('tab-item-4'));
+    expect(shownPage()).toEqual(['page:mine']);
+    await act(async () => Event.getEventBus().fire(new juanEvent()));
+    expect(shownPage()).toEqual(['page:shenqing']);
+    expect(selectedItem()).toEqual([3]);
+  });
+
+  it('stops listening for juanEvent once closed', () => {
+    mockGet.mockResolvedValue(undefined);
+    const on = jest.spyOn(Event.getEventBus(), 'on');
+    const view = render(<BottomTabbar index="null" />);
+    expect(on).toHaveBeenCalledWith(juanEvent, expect.any(Function));
+    const cancel = jest.spyOn(on.mock.results[0]!.value as { cancel(): void }, 'cancel');
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    on.mockRestore();
+  });
+
+  it('holds only the shown page, except the live list, which stays once built', () => {
+    mockGet.mockResolvedValue(undefined);
+    render(<BottomTabbar index="null" />);
+    fireEvent.press(screen.getByTestId('tab-item-1'));
+    expect(screen.queryByText('page:home', hidden)).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-item-2'));
+    fireEvent.press(screen.getByTestId('tab-item-0'));
+    expect(shownPage()).toEqual(['page:home']);
+    expect(screen.getByText('page:zhibolist', hidden)).toBeTruthy();
+    expect(screen.getByTestId('tab-page-2', hidden).props.style).toEqual({ display: 'none' });
+    fireEvent.press(screen.getByTestId('tab-item-2'));
+    expect(mockMounts).toEqual({ home: 2, message: 1, zhibolist: 1 });
+  });
+
+  it('tapping the shown item keeps the same page', () => {
+    mockGet.mockResolvedValue(undefined);
+    render(<BottomTabbar index="1" />);
+    fireEvent.press(screen.getByTestId('tab-item-1'));
+    expect(shownPage()).toEqual(['page:message']);
+    expect(mockMounts).toEqual({ message: 1 });
+  });
+});
+
+function StyleColor(el: { props: { style?: unknown } }): string | undefined {
+  const flat = ([] as unknown[]).concat(el.props.style).flat(3) as ({ color?: string } | false)[];
+  let color: string | undefined;
+  for (const s of flat) if (s && s.color) color = s.color;
+  return color;
+}
+
+describe('back key guard', () => {
+  let handlers: (() => boolean | null | undefined)[];
+  let exitApp: jest.SpyInstance;
+  let toast: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          handlers = handlers.filter((h) => h !== handler);
+        },
+      };
+    });
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    mockGet.mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  /** Presses back: true when the press was consumed by the frame. */
+  const pressBack = () => handlers[handlers.length - 1]!();
+
+  it('one press shows "再按一次退出" and keeps the frame', () => {
+    render(<BottomTabbar index="null" />);
+    expect(pressBack()).toBe(true);
+    expect(toast).toHaveBeenCalledWith('再按一次退出');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1500, true],
+    [2000, true],
+    [2001, false],
+    [2500, false],
+  ])('a second press %d ms later closes the app: %s', (gap, closes) => {
+    render(<BottomTabbar index="null" />);
+    pressBack();
+    act(() => jest.advanceTimersByTime(gap));
+    const consumed = pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(consumed).toBe(!closes);
+    expect(toast).toHaveBeenCalledTimes(closes ? 1 : 2);
+  });
+
+  it('a late second press starts a new window', () => {
+    render(<BottomTabbar index="null" />);
+    pressBack();
+    act(() => jest.advanceTimersByTime(2500));
+    pressBack();
+    act(() => jest.advanceTimersByTime(1500));
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('guards only while the frame is the page on top', async () => {
+    const router = new Router();
+    router.define('/', { handler: new Handler(() => <BottomTabbar index="null" />) });
+    router.define('/a', { handler: new Handler(() => <Text>above</Text>) });
+    Application.router = router;
+    render(<AppNavigator />);
+    // The navigator keeps a back listener of its own; the frame's is the latest one.
+    const withFrame = handlers.length;
+    await act(async () => {
+      void router.navigateTo('/a');
+    });
+    expect(handlers).toHaveLength(withFrame - 1);
+    await act(async () => rootNavigator().goBack());
+    expect(handlers).toHaveLength(withFrame);
+    expect(pressBack()).toBe(true);
+    expect(toast).toHaveBeenCalledWith('再按一次退出');
+  });
+});
