@@ -1,0 +1,93 @@
+#!/usr/bin/env node
+// npm run demo: builds the web app against the local stand-in server, starts that server
+// serving the build, and prints the address and the seeded accounts. Ctrl-C stops it.
+// DEVSERVER_PORT / DEVSERVER_WS_PORT change the ports (default 8787 / 19501).
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { exportWeb, root } from './web_export.mjs';
+
+const host = '127.0.0.1';
+const httpPort = Number(process.env.DEVSERVER_PORT || 8787);
+const wsPort = Number(process.env.DEVSERVER_WS_PORT || 19501);
+const distDir = path.join(root, 'dist');
+
+function checkFree(port) {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', () =>
+      reject(new Error(`port ${port} is in use (set DEVSERVER_PORT / DEVSERVER_WS_PORT)`)),
+    );
+    srv.listen(port, host, () => srv.close(() => resolve()));
+  });
+}
+
+async function main() {
+  await checkFree(httpPort);
+  await checkFree(wsPort);
+  const api = `http://${host}:${httpPort}`;
+  console.log(`Building the web app for ${api} (socket port ${wsPort}) ...`);
+  await exportWeb(
+    distDir,
+    {
+      EXPO_PUBLIC_API_HOST: api,
+      EXPO_PUBLIC_CHAT_HOST: host,
+      EXPO_PUBLIC_CHAT_PORT: String(wsPort),
+      EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
+    },
+    { quiet: true },
+  );
+
+  const child = spawn(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [
+      'devserver/main.ts',
+      '--port',
+      String(httpPort),
+      '--ws-port',
+      String(wsPort),
+      '--host',
+      host,
+      '--static',
+      distDir,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let buffered = '';
+  child.stdout.on('data', (d) => {
+    buffered += d;
+    let nl;
+    while ((nl = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, nl);
+      buffered = buffered.slice(nl + 1);
+      if (!line.startsWith('DEVSERVER_READY')) {
+        console.log(line);
+        continue;
+      }
+      console.log('');
+      console.log(`Tavori demo: open ${api}/ in a browser (a phone-sized window suits it).`);
+      console.log('Sign in with a seeded account (password sign-in, "密码登录"):');
+      console.log('  anchor        phone 13800000001  password tavori123');
+      console.log('  ordinary user phone 13800000002  password tavori123');
+      console.log(
+        'Or skip the sign-in: every seeded user has a fixed token; store it and reload, e.g. in',
+      );
+      console.log(
+        "the browser console: localStorage.setItem('secure:jwt', 'seed-token-anchor-1001');",
+      );
+      console.log("localStorage.setItem('pref:uid', '1001'); location.reload()");
+      console.log(`SMS codes are not sent: read them at ${api}/__control/sms`);
+      console.log('Press Ctrl-C to stop.');
+    }
+  });
+  const stop = () => child.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
