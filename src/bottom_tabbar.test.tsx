@@ -34,9 +34,10 @@ jest.mock('./tabbar_pages/mine', () => ({ MinePage: mockPage('mine') }));
 const hidden = { includeHiddenElements: true };
 const shownPage = () => screen.getAllByText(/^page:/).map((t) => t.props.children as string);
 const selectedItem = () =>
-  [0, 1, 2, 3, 4].filter(
-    (i) => screen.getByTestId(`tab-item-${i}`).props.accessibilityState?.selected,
-  );
+  [0, 1, 2, 3, 4].filter((i) => {
+    const item = screen.getByTestId(`tab-item-${i}`);
+    return item.props.accessibilityState?.selected ?? item.props['aria-selected'];
+  });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -242,8 +242,8 @@ export function BottomTabbar(props: { index: string | null }) {
               key={i}
               style={styles.item}
               onPress={() => state.onTap(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               testID={`tab-item-${i}`}
             >
               <Image
