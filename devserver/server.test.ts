@@ -97,6 +97,31 @@ describe('identity comes from the token', () => {
   });
 });
 
+describe('envelope and origins', () => {
+  it('answers an unknown API path with HTTP 404 and an envelope', async () => {
+    const r = await http(`/server/no/such?jwt=${anchorToken}`);
+    expect([r.status, r.json]).toEqual([404, { errcode: 404, errmsg: '接口不存在' }]);
+  });
+
+  it('lets a page of another origin call the API (preflight and reply)', async () => {
+    const headers = {
+      origin: 'http://elsewhere.test:8081',
+      'access-control-request-headers': 'content-type',
+    };
+    const pre = await http('/__sandbox/wechat/register', { method: 'OPTIONS', headers });
+    expect(pre.status).toBe(204);
+    const r = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      request(`${server.url}/server/per/index?jwt=${anchorToken}`, { headers }, (res) => {
+        res.resume();
+        resolve(res.headers);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(r['access-control-allow-origin']).toBe('http://elsewhere.test:8081');
+  });
+});
+
 describe('parameters as the app encodes them', () => {
   it.each([
     ['a=1&b', { a: '1', b: null }],
