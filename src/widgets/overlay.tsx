@@ -97,9 +97,7 @@ export class OverlayEntry implements OverlayEntryLike {
 }
 
 /** The root overlay as pages and `Global.context` see it. */
-export const rootOverlay: OverlayContextLike & {
-  insert(builder: () => ReactNode): OverlayEntry;
-} = {
+export const rootOverlay = {
   insert(builder: () => ReactNode): OverlayEntry {
     const entry = new OverlayEntry(builder);
     entry.attach();
@@ -107,7 +105,7 @@ export const rootOverlay: OverlayContextLike & {
     emit();
     return entry;
   },
-};
+} satisfies OverlayContextLike;
 
 // ---------------------------------------------------------------------------------------------
 // Dialogs and sheets

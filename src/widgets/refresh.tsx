@@ -65,6 +65,19 @@ type ListProps = {
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
+/** Runs `callback` now and `end` once what it returned has settled (or at once if it threw). */
+function settle(callback: () => unknown, end: () => void): void {
+  let result: unknown;
+  try {
+    result = callback();
+  } catch {
+    result = undefined;
+  }
+  void Promise.resolve(result)
+    .catch(() => undefined)
+    .finally(end);
+}
+
 function LoadFooter() {
   return (
     <View style={styles.footer} testID="refresh-footer">
@@ -84,10 +97,10 @@ export function Refresh(props: RefreshProps) {
     if (!onRefresh || controller.refreshing) return;
     controller.refreshing = true;
     setTick((t) => t + 1);
-    void Promise.resolve()
-      .then(() => onRefresh(controller))
-      .catch(() => undefined)
-      .finally(() => controller.refreshCompleted());
+    settle(
+      () => onRefresh(controller),
+      () => controller.refreshCompleted(),
+    );
   }, [controller, onRefresh]);
 
   const load = useCallback(() => {
@@ -95,10 +108,10 @@ export function Refresh(props: RefreshProps) {
     scrolled.current = false;
     controller.loading = true;
     setTick((t) => t + 1);
-    void Promise.resolve()
-      .then(() => onLoad(controller))
-      .catch(() => undefined)
-      .finally(() => controller.loadComplete());
+    settle(
+      () => onLoad(controller),
+      () => controller.loadComplete(),
+    );
   }, [controller, onLoad]);
 
   const child = props.children;
