@@ -1,6 +1,224 @@
-// Placeholder until this page is built.
-import { PlaceholderPage } from '../widgets/placeholder_page';
+// Profile completion for a newly signed-in user: sex, birth date, birthplace and place of
+// residence. On success the tab frame opens above this page.
+import { useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PublicColor } from '../common/color';
+import { NavigatorUtils } from '../config/Navigator_util';
+import { LoadingDialog } from '../utils/loading';
+import { sp, sw } from '../utils/screen';
+import { baseApi, Service } from '../utils/service';
+import { ToastUtil } from '../utils/toast_util';
+import { CityPicker, type PlaceChoice } from '../widgets/city_picker';
+import { formatDate, showDateWheel, type LocalDate } from '../widgets/date_wheel';
+import { BackBar } from './login_widgets';
+
+export const FIRST_YEAR = 1960;
+export const LAST_YEAR = 2021;
+/** Where the date wheel stands when no date has been chosen yet. */
+export const WHEEL_START: LocalDate = { year: 1990, month: 1, day: 1 };
+
+type Place = [string, string, string];
+
+export class ChecksexPageState {
+  loading = false;
+  /** 1 male, 2 female. */
+  sex = 1;
+  birth: LocalDate | null = null;
+  birthplace: Place = ['', '', ''];
+  nowplace: Place = ['', '', ''];
+
+  constructor(private readonly redraw: () => void) {}
+
+  setSex(sex: 1 | 2): void {
+    this.sex = sex;
+    this.redraw();
+  }
+
+  setBirth(date: LocalDate): void {
+    this.birth = date;
+    this.redraw();
+  }
+
+  pickBirth(): void {
+    showDateWheel({
+      initial: this.birth ?? WHEEL_START,
+      firstYear: FIRST_YEAR,
+      lastYear: LAST_YEAR,
+      onChange: (d) => this.setBirth(d),
+    });
+  }
+
+  /** Opens the place picker for one row; its three callbacks fill that row's place. */
+  pickPlace(which: 'birthplace' | 'nowplace'): void {
+    const set = (i: 0 | 1 | 2, label: string) => (place: PlaceChoice) => {
+      console.log(label, place);
+      const next: Place = [...this[which]];
+      next[i] = place.name;
+      this[which] = next;
+      this.redraw();
+    };
+    CityPicker.showCityPicker({
+      selectProvince: set(0, 'Province---->>'),
+      selectCity: set(1, 'City---->>'),
+      selectArea: set(2, 'Area---->>'),
+    });
+  }
+
+  /** "下一步". */
+  submit(): void {
+    if (this.birth === null) return void ToastUtil.showToast('请选择出生时间');
+    if (this.birthplace.includes('')) return void ToastUtil.showToast('请选择出生地点');
+    if (this.nowplace.includes('')) return void ToastUtil.showToast('请选择现居地');
+    void this.setinfo();
+  }
+
+  async setinfo(): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    const params = {
+      sex: this.sex,
+      birthtime: formatDate(this.birth),
+      birthplace: this.birthplace.join(''),
+      nowplace: this.nowplace.join(''),
+    };
+    console.log(params);
+    const reply = await new Service().get(baseApi + '/server/login/saveuserinfo', params);
+    if (!reply) {
+      this.loading = false;
+      this.redraw();
+      return;
+    }
+    this.loading = false;
+    this.redraw();
+    void ToastUtil.showToast('信息完善成功');
+    void NavigatorUtils.goHome();
+  }
+}
+
+const gradient = PublicColor.linear('#FBDD97', '#FFD64E');
+
+function Row(props: { label: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={props.onPress} accessibilityRole="button">
+      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Text style={styles.rowValue} numberOfLines={1}>
+        {props.value}
+      </Text>
+      <View style={styles.chevron} />
+    </Pressable>
+  );
+}
 
 export function ChecksexPage() {
-  return <PlaceholderPage title="完善资料" />;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new ChecksexPageState(redraw));
+  return (
+    <View style={styles.page}>
+      <BackBar title="完善个人信息" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.banner}>
+          <Image source={require('../../assets/login/ic_laba.png')} style={styles.laba} />
+          <View>
+            <Text style={styles.bannerText}>出生的时空，也许蕴藏着人生的密码；</Text>
+            <Text style={styles.bannerText}>完善信息，开始一段自我探索的旅程~</Text>
+          </View>
+        </View>
+        <Text style={styles.heading}>选择你的性别</Text>
+        <View style={styles.sexRow}>
+          <Pressable
+            testID="sex-male"
+            accessibilityRole="radio"
+            accessibilityState={{ selected: s.sex === 1 }}
+            onPress={() => s.setSex(1)}
+          >
+            <Image
+              source={
+                s.sex === 1
+                  ? require('../../assets/login/nan_xuanzhong.png')
+                  : require('../../assets/login/nan.png')
+              }
+              style={styles.sexImage}
+            />
+          </Pressable>
+          <Pressable
+            testID="sex-female"
+            accessibilityRole="radio"
+            accessibilityState={{ selected: s.sex === 2 }}
+            onPress={() => s.setSex(2)}
+          >
+            <Image
+              source={
+                s.sex === 2
+                  ? require('../../assets/login/nv_xuanzhong.png')
+                  : require('../../assets/login/nv.png')
+              }
+              style={styles.sexImage}
+            />
+          </Pressable>
+        </View>
+        <Row label="出生时间" value={formatDate(s.birth)} onPress={() => s.pickBirth()} />
+        <Row
+          label="出生地点"
+          value={s.birthplace.join('')}
+          onPress={() => s.pickPlace('birthplace')}
+        />
+        <Row label="现居地" value={s.nowplace.join('')} onPress={() => s.pickPlace('nowplace')} />
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.next, pressed && { opacity: 0.8 }]}
+          onPress={() => s.submit()}
+        >
+          <Text style={styles.nextText}>下一步</Text>
+        </Pressable>
+      </ScrollView>
+      {s.loading ? <LoadingDialog /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { paddingHorizontal: sw(40), paddingBottom: sw(60) },
+  banner: {
+    marginTop: sw(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FCF6E3',
+    borderRadius: sw(60),
+    paddingVertical: sw(16),
+    paddingHorizontal: sw(30),
+  },
+  laba: { width: sw(40), height: sw(40), marginRight: sw(16) },
+  bannerText: { fontSize: sp(24), color: '#8A6D3B' },
+  heading: { marginTop: sw(40), marginBottom: sw(24), fontSize: sp(26), color: '#333333' },
+  sexRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: sw(30) },
+  sexImage: { width: sw(296), height: sw(296) },
+  row: {
+    height: sw(94),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  rowLabel: { fontSize: sp(28), color: '#333333' },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: sp(28), color: '#666666', marginRight: 10 },
+  chevron: {
+    width: 9,
+    height: 9,
+    borderRightWidth: 2,
+    borderTopWidth: 2,
+    borderColor: '#999999',
+    transform: [{ rotate: '45deg' }],
+  },
+  next: {
+    marginTop: sw(80),
+    height: sw(90),
+    borderRadius: sw(90),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: gradient.colors[1],
+    experimental_backgroundImage: `linear-gradient(to right, ${gradient.colors[0]}, ${gradient.colors[1]} 80%)`,
+  },
+  nextText: { color: '#FFFFFF', fontSize: sp(28) },
+});

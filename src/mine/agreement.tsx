@@ -1,6 +1,107 @@
-// Placeholder until this page is built.
-import { PlaceholderPage } from '../widgets/placeholder_page';
+// Agreement page: one of the service's legal and rule texts, delivered as HTML by the server in
+// the `about` map of "/server/per/my_coin". The text is rendered natively (no web view, no
+// script); a link inside it can only open a page of this app.
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+import { Application } from '../config/application';
+import { BackBar } from '../login/login_widgets';
+import { LoadingDialog } from '../utils/loading';
+import { sw } from '../utils/screen';
+import { baseApi, Service } from '../utils/service';
+
+/** Title and `about` key of each agreement code; any other code shows the user agreement. */
+const AGREEMENTS: Record<string, { title: string; key: string }> = {
+  '0': { title: '用户协议', key: 'fuwu' },
+  '1': { title: '隐私政策', key: 'yinsi' },
+  '2': { title: '充值协议', key: 'chongzhi' },
+  '3': { title: '提现条款', key: 'tixian' },
+  '4': { title: '结算须知', key: 'jiesuan' },
+  '5': { title: '主播注册条款', key: 'zhubo' },
+  '6': { title: '榜单规则', key: 'bangdan' },
+  '7': { title: '直播协议', key: 'zhibo' },
+};
+
+const entryOf = (type: string | null | undefined) =>
+  (type !== null && type !== undefined && Object.prototype.hasOwnProperty.call(AGREEMENTS, type)
+    ? AGREEMENTS[type]
+    : undefined) ?? { title: '用户协议', key: 'fuwu' };
+
+/**
+ * A link in an agreement text: only a path of the app's own route table is opened; web
+ * addresses, other schemes and unknown paths are ignored.
+ */
+export function openAgreementLink(href: string): void {
+  if (!href.startsWith('/') || href.startsWith('//')) return;
+  if (!Application.router.hasRoute(href)) return;
+  void Application.router.navigateTo(href);
+}
+
+export class AgreementState {
+  text = '';
+  loading = false;
+
+  constructor(
+    readonly type: string | null,
+    private readonly redraw: () => void,
+  ) {}
+
+  filtertitle(type: string | null | undefined): string {
+    return entryOf(type).title;
+  }
+
+  async getXieyi(): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    const reply = await new Service().get(baseApi + '/server/per/my_coin', {});
+    this.loading = false;
+    if (reply) {
+      const about = reply.about;
+      const value =
+        about !== null && typeof about === 'object'
+          ? (about as Record<string, unknown>)[entryOf(this.type).key]
+          : undefined;
+      this.text = typeof value === 'string' ? value : '';
+    }
+    this.redraw();
+  }
+}
+
+/**
+ * The renderer never runs scripts, but it would print their source as text: script and style
+ * blocks are dropped from what is shown.
+ */
+export function displayHtml(html: string): string {
+  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
+}
 
 export function Agreement(props: { type: string | null }) {
-  return <PlaceholderPage title="协议" values={{ type: props.type }} />;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new AgreementState(props.type, redraw));
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    void s.getXieyi();
+  }, [s]);
+
+  return (
+    <View style={styles.page}>
+      <BackBar title={s.filtertitle(s.type)} />
+      <ScrollView style={styles.body} testID="agreement-body">
+        {s.text !== '' ? (
+          <RenderHTML
+            contentWidth={Math.max(0, width - 2 * sw(30))}
+            source={{ html: displayHtml(s.text) }}
+            renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
+          />
+        ) : null}
+      </ScrollView>
+      {s.loading ? <LoadingDialog /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, marginHorizontal: sw(30) },
+});

@@ -126,3 +126,19 @@ describe('CityPicker.showCityPicker', () => {
     expect(showModalBottomSheet).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the barrier', () => {
+  it('closes the picker without any callback', () => {
+    const { OverlayRoot, resetOverlay } = jest.requireActual('./overlay');
+    const real = jest.requireActual('./overlay').showModalBottomSheet;
+    (showModalBottomSheet as jest.Mock).mockImplementationOnce(real);
+    const cb = jest.fn();
+    render(<OverlayRoot />);
+    act(() => CityPicker.showCityPicker({ selectProvince: cb, selectCity: cb, selectArea: cb }));
+    expect(screen.getByTestId('city-picker')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-sheet-barrier'));
+    expect(screen.queryByTestId('city-picker')).toBeNull();
+    expect(cb).not.toHaveBeenCalled();
+    act(() => resetOverlay());
+  });
+});
