@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
 import { XieyiDialog } from './xieyi';
@@ -59,6 +59,7 @@ describe('XieyiDialog', () => {
     expect(screen.getByTestId('xieyi-scroll')).toBeTruthy();
     // The button row is outside the scrolling area.
     const scroll = screen.getByTestId('xieyi-scroll');
-    expect(scroll.findAll((n) => n.props.testID === 'dialog-confirm')).toHaveLength(0);
+    expect(within(scroll).queryByTestId('dialog-confirm')).toBeNull();
+    expect(screen.getByTestId('dialog-confirm')).toBeTruthy();
   });
 });
