@@ -12,6 +12,8 @@ const SMS_VALID_MS = 10 * 60 * 1000;
 
 /** The sandbox's WeChat code when a test has not set one: the demo's WeChat account. */
 export const DEMO_WECHAT_CODE = 'wxcode-demo';
+/** A WeChat code already bound to seed user 1002 (profile complete): signs in to the tab frame. */
+export const SEED_WECHAT_CODE = 'wxcode-user-1002';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -41,7 +43,8 @@ export const PACKAGES = [
 export function register(api: Api, ctx: DevContext): void {
   const usedSms = () => ctx.state.table('login.usedSms', () => new Set<string>());
   /** WeChat code → user id: one WeChat account per code. */
-  const wechatUsers = () => ctx.state.table('login.wechatUsers', () => new Map<string, number>());
+  const wechatUsers = () =>
+    ctx.state.table('login.wechatUsers', () => new Map<string, number>([[SEED_WECHAT_CODE, 1002]]));
 
   /** True (and the code is spent) when `code` is the latest unused code sent to `phone`. */
   const takeSmsCode = (phone: string, code: string): boolean => {

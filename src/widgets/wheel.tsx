@@ -42,18 +42,24 @@ export function Wheel({
   const ref = useRef<ScrollView>(null);
   const offset = useRef(index * rowHeight);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Where a scroll of our own is going: its scroll events are not the user's. */
+  const target = useRef<number | null>(null);
+  const placed = useRef(false);
   const latest = useRef({ index, onSettle, count: rows.length });
   latest.current = { index, onSettle, count: rows.length };
   const shown = rows.length > 0 ? rows : [''];
   const pad = (rowHeight * (visibleRows - 1)) / 2;
 
+  const jump = (y: number) => {
+    offset.current = y;
+    target.current = y;
+    ref.current?.scrollTo({ x: 0, y, animated: false });
+  };
+
   // Follow the chosen index when the caller changes it.
   useEffect(() => {
     const y = index * rowHeight;
-    if (Math.abs(offset.current - y) >= 1) {
-      offset.current = y;
-      ref.current?.scrollTo({ x: 0, y, animated: false });
-    }
+    if (Math.abs(offset.current - y) >= 1) jump(y);
   }, [index, rowHeight]);
 
   useEffect(
@@ -70,15 +76,19 @@ export function Wheel({
     if (count === 0) return;
     const i = Math.min(count - 1, Math.max(0, Math.round(offset.current / rowHeight)));
     const y = i * rowHeight;
-    if (Math.abs(offset.current - y) >= 1) {
-      offset.current = y;
-      ref.current?.scrollTo({ x: 0, y, animated: true });
-    }
+    if (Math.abs(offset.current - y) >= 1) jump(y);
     if (i !== current) report(i);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    const y = e.nativeEvent.contentOffset.y;
+    offset.current = y;
+    if (target.current !== null) {
+      // The event of our own jump reports its offset; any other event is the user's.
+      const ours = Math.abs(y - target.current) < 1;
+      target.current = null;
+      if (ours) return;
+    }
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(settle, WHEEL_SETTLE_MS);
   };
@@ -90,8 +100,9 @@ export function Wheel({
 
   const pick = (i: number) => {
     if (rows.length === 0) return;
-    offset.current = i * rowHeight;
-    ref.current?.scrollTo({ x: 0, y: i * rowHeight, animated: true });
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    jump(i * rowHeight);
     if (i !== latest.current.index) latest.current.onSettle(i);
   };
 
@@ -106,7 +117,16 @@ export function Wheel({
         contentOffset={{ x: 0, y: index * rowHeight }}
         contentContainerStyle={{ paddingVertical: pad }}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
         onMomentumScrollEnd={onEnd}
+        // The web ignores `contentOffset`: put the list on its row once its rows are laid out.
+        onContentSizeChange={() => {
+          if (placed.current) return;
+          placed.current = true;
+          if (index > 0) jump(index * rowHeight);
+        }}
         nestedScrollEnabled
       >
         {shown.map((label, i) => (
