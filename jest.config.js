@@ -4,4 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // A fresh checkout transforms every module on first use; the first test of a suite can take
+  // several seconds there, far beyond jest's default 5 s.
+  testTimeout: 30000,
 };
