@@ -214,9 +214,9 @@ describe('back key guard', () => {
     render(<BottomTabbar index="null" />);
     pressBack();
     act(() => jest.advanceTimersByTime(gap));
-    const consumed = pressBack();
+    // Consumed either way: the frame stays under the app sent to the background.
+    expect(pressBack()).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(consumed).toBe(!closes);
     expect(toast).toHaveBeenCalledTimes(closes ? 1 : 2);
   });
 

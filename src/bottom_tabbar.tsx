@@ -138,7 +138,12 @@ export class BottomTabbarState {
     this.changed();
   }
 
-  /** The back key: answers whether the frame may close (only on a second press within 2 s). */
+  /**
+   * The back key. A second press within 2 s of the last one leaves the app (answers true);
+   * any other press shows "再按一次退出" (answers false). The press is consumed either way: on
+   * Android leaving the app only sends it to the background, and popping the frame as well
+   * would greet the user with the sign-in page on their return.
+   */
   onWillPop(now: number = Date.now()): boolean {
     const last = this.lastPopTime;
     this.lastPopTime = now;
@@ -203,8 +208,8 @@ export function BottomTabbar(props: { index: string | null }) {
   useEffect(() => {
     if (!focused) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // Consumed unless it is the second press: then the app closes, the frame with it.
-      return !state.onWillPop();
+      state.onWillPop();
+      return true;
     });
     return () => sub.remove();
   }, [focused, state]);

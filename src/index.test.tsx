@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from './config/app_navigator';
 import {
@@ -100,6 +100,22 @@ describe('IndexPage', () => {
     expect(first).toBeGreaterThan(0);
     expect(canvas.mock.calls.length).toBeGreaterThan(first);
     expect(screenUnits.sw(750)).toBe(width);
+  });
+
+  it('keeps its full height when the keyboard takes the bottom of the window', () => {
+    render(<IndexPage />);
+    const frame = screen.getByTestId('index-page');
+    const layout = (height: number) =>
+      fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    const pageHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('index-page-body').props.style).minHeight;
+    layout(800);
+    expect(pageHeight()).toBe(800);
+    // The window shrinks for the keyboard: the entry page stays as tall and is not squeezed.
+    layout(500);
+    expect(pageHeight()).toBe(800);
+    layout(800);
+    expect(pageHeight()).toBe(800);
   });
 
   it('a start without a link shows nothing and listens for later links', async () => {

@@ -1,6 +1,6 @@
 // The root page "/": fixes the design canvas, shows the entry page and handles deep links.
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Application } from './config/application';
 import { RegisterPage } from './login/register';
@@ -108,21 +108,39 @@ export class IndexPageState {
   }
 }
 
+/**
+ * The tallest height the page has been given. The app is portrait only, so the page's space only
+ * ever shrinks for the on-screen keyboard (Android resizes the window for it); holding this as the
+ * least height keeps the entry page whole behind the keyboard instead of squeezing it.
+ */
+function useTallestHeight(): [number, (e: LayoutChangeEvent) => void] {
+  const [tallest, setTallest] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setTallest((t) => (h > t ? h : t));
+  };
+  return [tallest, onLayout];
+}
+
 export function IndexPage() {
   // Every build fixes the canvas first; the same window gives the same sizes.
   setDesignCanvas();
+  const [tallest, onLayout] = useTallestHeight();
   useEffect(() => {
     const state = new IndexPageState();
     state.initState();
     return () => state.dispose();
   }, []);
   return (
-    <View style={styles.page}>
-      <RegisterPage />
+    <View style={styles.frame} onLayout={onLayout} testID="index-page">
+      <View style={[styles.page, tallest > 0 && { minHeight: tallest }]} testID="index-page-body">
+        <RegisterPage />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
 });
