@@ -1,7 +1,10 @@
 // How code without a page at hand reaches the root navigator (the forced log-out of the
 // request layer). The app frame installs the real port when its navigator is ready.
 export interface NavPort {
-  /** Removes every page above the top-most root page "/" and opens a new "/" above it. */
+  /**
+   * Leaves the entry page alone in the stack: every page is removed and a new root page "/"
+   * opens, as on a sign-out, so links and WeChat responses are never handled by two root pages.
+   */
   backToEntry(): void;
 }
 
