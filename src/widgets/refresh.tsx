@@ -93,26 +93,29 @@ export function Refresh(props: RefreshProps) {
   const scrolled = useRef(false);
   const { onRefresh, onLoad } = props;
 
+  /** Shows the indicator of `flag` and runs `callback`; the indicator ends once it settles. */
+  const begin = useCallback(
+    (flag: 'refreshing' | 'loading', callback: NonNullable<RefreshProps['onLoad']>) => {
+      controller[flag] = true;
+      setTick((t) => t + 1);
+      settle(
+        () => callback(controller),
+        () => (flag === 'refreshing' ? controller.refreshCompleted() : controller.loadComplete()),
+      );
+    },
+    [controller],
+  );
+
   const refresh = useCallback(() => {
     if (!onRefresh || controller.refreshing) return;
-    controller.refreshing = true;
-    setTick((t) => t + 1);
-    settle(
-      () => onRefresh(controller),
-      () => controller.refreshCompleted(),
-    );
-  }, [controller, onRefresh]);
+    begin('refreshing', onRefresh);
+  }, [begin, controller, onRefresh]);
 
   const load = useCallback(() => {
     if (!onLoad || controller.loading || controller.refreshing || !scrolled.current) return;
     scrolled.current = false;
-    controller.loading = true;
-    setTick((t) => t + 1);
-    settle(
-      () => onLoad(controller),
-      () => controller.loadComplete(),
-    );
-  }, [controller, onLoad]);
+    begin('loading', onLoad);
+  }, [begin, controller, onLoad]);
 
   const child = props.children;
   if (!isValidElement<ListProps>(child)) return child;

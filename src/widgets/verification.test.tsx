@@ -49,6 +49,16 @@ function renderCode(phone: string | (() => string), enabled = true) {
   return render(<FormCode countdown={60} getPhone={getPhone} enabled={enabled} />);
 }
 
+/** A tap on an idle button sends request number `n`; its reply starts the count at 60. */
+async function expectSendsAgain(n: number) {
+  const answer = pendingReply();
+  tap();
+  expect(get).toHaveBeenCalledTimes(n);
+  await answer({ errcode: 0 });
+  expect(label()).toHaveTextContent('已发送60s');
+  expect(jest.getTimerCount()).toBe(1);
+}
+
 describe('FormCode checks', () => {
   it.each([
     ['no number entered', '', false, '请输入手机号'],
@@ -110,12 +120,7 @@ describe('FormCode request', () => {
     await fail(undefined);
     expect(label()).toHaveTextContent('获取验证码');
     expect(jest.getTimerCount()).toBe(0);
-
-    const answer = pendingReply();
-    tap();
-    expect(get).toHaveBeenCalledTimes(2);
-    await answer({ errcode: 0 });
-    expect(label()).toHaveTextContent('已发送60s');
+    await expectSendsAgain(2);
   });
 });
 
@@ -145,13 +150,7 @@ describe('FormCode countdown', () => {
     tick(1000);
     expect(label()).toHaveTextContent('重新发送');
     expect(jest.getTimerCount()).toBe(0);
-
-    const answer = pendingReply();
-    tap();
-    expect(get).toHaveBeenCalledTimes(2);
-    await answer({ errcode: 0 });
-    expect(label()).toHaveTextContent('已发送60s');
-    expect(jest.getTimerCount()).toBe(1);
+    await expectSendsAgain(2);
   });
 
   it('asks for the number while disabled but keeps counting underneath', async () => {
