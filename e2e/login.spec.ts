@@ -37,6 +37,16 @@ test('first start asks for consent; confirming stores it and it is not asked aga
   await expect(page.getByText('用户协议和隐私政策', { exact: true })).toHaveCount(0);
 });
 
+test('"其他登录方式" stays on one line between its two grey lines', async ({ page, app }) => {
+  await app.open({ prefs: consented });
+  const label = text(page, '其他登录方式');
+  await expect(label).toBeVisible();
+  const box = (await label.boundingBox())!;
+  const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 2);
+  expect(box.height).toBeLessThan(lineHeight);
+  expect(box.width).toBeGreaterThan(box.height * 3);
+});
+
 test('register → password page → sign in → profile completion → tab frame; next start skips ahead', async ({
   page,
   app,

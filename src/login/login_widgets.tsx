@@ -1,9 +1,21 @@
-// Pieces the sign-in pages share: the rounded input box, the accent button, the agreement row.
+// Pieces the sign-in pages share: the rounded input box and its fields, the SMS-code row, the
+// accent button, the agreement row, and the frame of the pages opened from the entry page.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
+import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';
+import { FormCode } from '../widgets/verification';
 
 export const ACCENT = '#9888FF';
 
@@ -29,6 +41,77 @@ export function BackBar(props: { title?: string }) {
 /** White box 90 high with a thin grey border and round ends, holding a field (and a button). */
 export function InputBox(props: { children: ReactNode; style?: ViewStyle }) {
   return <View style={[styles.box, props.style]}>{props.children}</View>;
+}
+
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The phone-number field in its box. */
+export function PhoneField(props: FieldProps) {
+  return (
+    <InputBox>
+      <TextInput
+        style={loginStyles.field}
+        placeholder="请输入手机号"
+        keyboardType="phone-pad"
+        value={props.value}
+        onChangeText={props.onChangeText}
+      />
+    </InputBox>
+  );
+}
+
+/** A password field in its box: the text hidden behind dots, so it cannot be copied or cut. */
+export function PasswordField(props: FieldProps & { placeholder: string }) {
+  return (
+    <InputBox>
+      <TextInput
+        style={loginStyles.field}
+        placeholder={props.placeholder}
+        secureTextEntry
+        value={props.value}
+        onChangeText={props.onChangeText}
+      />
+    </InputBox>
+  );
+}
+
+/**
+ * The SMS-code field and, beside it, the SMS-code button on a pill of `colour`; the two share
+ * the row as `split` says (field parts, button parts).
+ */
+export function CodeField(
+  props: FieldProps & {
+    getPhone: () => string;
+    enabled: boolean;
+    split: readonly [number, number];
+    colour?: string;
+    boxStyle?: ViewStyle;
+  },
+) {
+  return (
+    <InputBox style={props.boxStyle}>
+      <View style={{ flex: props.split[0] }}>
+        <TextInput
+          style={loginStyles.field}
+          placeholder="请输入验证码"
+          value={props.value}
+          onChangeText={props.onChangeText}
+        />
+      </View>
+      <View
+        testID="code-button-box"
+        style={[
+          styles.codeButton,
+          { flex: props.split[1], backgroundColor: props.colour ?? ACCENT },
+        ]}
+      >
+        <FormCode countdown={60} getPhone={props.getPhone} enabled={props.enabled} />
+      </View>
+    </InputBox>
+  );
 }
 
 export function AccentButton(props: { title: string; onPress: () => void; style?: ViewStyle }) {
@@ -77,16 +160,47 @@ export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolea
   );
 }
 
+/** The agreement row at the bottom of a sign-in page. */
+export function AgreementFooter(props: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+  return (
+    <View style={loginStyles.bottom}>
+      <AgreementRow agreed={props.agreed} onChange={props.onChange} />
+    </View>
+  );
+}
+
+/**
+ * A form page opened from the entry page: back bar, bold title, the form (a tap outside its
+ * fields closes the keyboard), the agreement row at the bottom, the loading layer on top.
+ */
+export function FormPage(props: {
+  title: string;
+  agreed: boolean;
+  onAgreedChange: (agreed: boolean) => void;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={loginStyles.page}>
+      <BackBar />
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        <View style={{ height: sw(30) }} />
+        <Text style={styles.title}>{props.title}</Text>
+        <View style={{ height: sw(70) }} />
+        {props.children}
+      </Pressable>
+      <AgreementFooter agreed={props.agreed} onChange={props.onAgreedChange} />
+      {props.loading ? <LoadingDialog /> : null}
+    </View>
+  );
+}
+
 export const loginStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   field: { flex: 1, fontSize: sp(28), color: '#333333', paddingVertical: 0 },
   fieldGap: { height: sw(32) },
-  codeButton: {
-    height: sw(55),
-    borderRadius: sw(55),
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  /** Between the last field and the button. */
+  buttonGap: { height: sw(47) },
   linkRow: {
     height: sw(92),
     marginHorizontal: sw(92),
@@ -95,6 +209,11 @@ export const loginStyles = StyleSheet.create({
     alignItems: 'center',
   },
   link: { color: '#333333', fontSize: sp(28) },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: sh(72), height: sw(100) },
+});
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
   title: {
     color: '#333333',
     fontSize: sp(40),
@@ -103,10 +222,12 @@ export const loginStyles = StyleSheet.create({
     height: sw(100),
     lineHeight: sw(100),
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: sh(72), height: sw(100) },
-});
-
-const styles = StyleSheet.create({
+  codeButton: {
+    height: sw(55),
+    borderRadius: sw(55),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   // A chevron of icon size 24: two sides of a square turned by 45 degrees.

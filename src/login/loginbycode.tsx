@@ -1,132 +1,72 @@
 // SMS-code sign-in: phone and the code sent by the SMS-code button; a reply completes the sign-in.
-import { useReducer, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Global } from '../common/Global';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
-import { baseApi, Service, type ApiReply } from '../utils/service';
-import { ToastUtil } from '../utils/toast_util';
-import { FormCode } from '../widgets/verification';
+import { SignInPageState } from './form_state';
+import { useFormState } from './use_form_state';
 import {
   ACCENT,
   AccentButton,
-  AgreementRow,
-  BackBar,
-  InputBox,
+  CodeField,
+  FormPage,
   loginStyles,
+  PhoneField,
 } from './login_widgets';
-import { setAlias } from './sign_in';
 
-export class LoginbycodePageState {
-  loading = false;
-  codeEnabled = false;
+export class LoginbycodePageState extends SignInPageState {
   /** The phone field holds exactly 11 characters. */
   eleven = false;
-  agreed = true;
-  phone = '';
   code = '';
 
-  constructor(private readonly redraw: () => void) {}
-
-  private setLoading = (loading: boolean) => {
-    this.loading = loading;
-    this.redraw();
-  };
-
   onPhoneChanged(text: string): void {
-    this.phone = text;
-    this.codeEnabled = text !== '';
     this.eleven = text.length === 11;
-    this.redraw();
-  }
-
-  updateGroupValue(value: boolean): void {
-    this.agreed = value;
-    this.redraw();
+    super.onPhoneChanged(text);
   }
 
   /** The button "登录". */
   submit(): void {
-    if (this.phone === '') return void ToastUtil.showToast('请输入手机号');
-    if (this.code === '') return void ToastUtil.showToast('请输入验证码');
-    if (!this.agreed) return void ToastUtil.showToast('请先同意用户协议');
-    void this.loginbyphone();
+    if (
+      this.passes([
+        [this.phone, '请输入手机号'],
+        [this.code, '请输入验证码'],
+      ])
+    )
+      void this.loginbyphone();
   }
 
-  async loginbyphone(): Promise<void> {
-    this.setLoading(true);
-    const reply = await new Service().get(
-      baseApi + '/server/login/login',
-      { phone: this.phone, code: this.code },
-      { userJwt: false },
-    );
-    if (!reply) return this.setLoading(false);
-    Global.logined = true;
-    void this.setAlias(reply);
-  }
-
-  setAlias(reply: ApiReply): Promise<void> {
-    return setAlias(reply, this.setLoading);
+  loginbyphone(): Promise<void> {
+    return this.signIn('/server/login/login', { phone: this.phone, code: this.code });
   }
 }
 
 export function LoginbycodePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new LoginbycodePageState(redraw));
+  const s = useFormState((redraw) => new LoginbycodePageState(redraw));
   return (
-    <View style={loginStyles.page}>
-      <BackBar />
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1 }}>
-        <View style={{ height: sw(30) }} />
-        <Text style={loginStyles.title}>验证码登录</Text>
-        <View style={{ height: sw(70) }} />
-        <InputBox>
-          <TextInput
-            style={loginStyles.field}
-            placeholder="请输入手机号"
-            keyboardType="phone-pad"
-            value={s.phone}
-            onChangeText={(t) => s.onPhoneChanged(t)}
-          />
-        </InputBox>
-        <View style={loginStyles.fieldGap} />
-        <InputBox style={{ paddingRight: sw(20) }}>
-          <View style={{ flex: 6 }}>
-            <TextInput
-              style={loginStyles.field}
-              placeholder="请输入验证码"
-              value={s.code}
-              onChangeText={(t) => {
-                s.code = t;
-                redraw();
-              }}
-            />
-          </View>
-          <View
-            testID="code-button-box"
-            style={[
-              { flex: 3 },
-              loginStyles.codeButton,
-              { backgroundColor: s.eleven ? ACCENT : '#999999' },
-            ]}
-          >
-            <FormCode countdown={60} getPhone={() => s.phone} enabled={s.codeEnabled} />
-          </View>
-        </InputBox>
-        <View style={{ height: sw(47) }} />
-        <AccentButton title="登录" onPress={() => s.submit()} />
-        <View style={[loginStyles.linkRow, { justifyContent: 'flex-end' }]}>
-          <Text style={loginStyles.link} onPress={() => NavigatorUtils.pop()}>
-            账号密码登录
-          </Text>
-        </View>
-      </Pressable>
-      <View style={loginStyles.bottom}>
-        <AgreementRow agreed={s.agreed} onChange={(v) => s.updateGroupValue(v)} />
+    <FormPage
+      title="验证码登录"
+      agreed={s.agreed}
+      onAgreedChange={(v) => s.updateGroupValue(v)}
+      loading={s.loading}
+    >
+      <PhoneField value={s.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
+      <View style={loginStyles.fieldGap} />
+      <CodeField
+        value={s.code}
+        onChangeText={(code) => s.edit({ code })}
+        getPhone={() => s.phone}
+        enabled={s.codeEnabled}
+        split={[6, 3]}
+        colour={s.eleven ? ACCENT : '#999999'}
+        boxStyle={{ paddingRight: sw(20) }}
+      />
+      <View style={loginStyles.buttonGap} />
+      <AccentButton title="登录" onPress={() => s.submit()} />
+      <View style={[loginStyles.linkRow, { justifyContent: 'flex-end' }]}>
+        <Text style={loginStyles.link} onPress={() => NavigatorUtils.pop()}>
+          账号密码登录
+        </Text>
       </View>
-      {s.loading ? <LoadingDialog /> : null}
-    </View>
+    </FormPage>
   );
 }

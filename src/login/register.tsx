@@ -2,17 +2,8 @@
 // password sign-in and the password reset, the agreement box. At start it opens the tab frame
 // when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useReducer, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/Global';
 import { RegExpTest } from '../common/regExp';
@@ -21,34 +12,35 @@ import { prefs, PrefKeys, readToken } from '../platform/prefs';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { baseApi, Service, type ApiReply } from '../utils/service';
+import { baseApi, Service } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
-import { FormCode } from '../widgets/verification';
 import { XieyiDialog } from '../widgets/xieyi';
-import { AccentButton, AgreementRow, InputBox, loginStyles, ACCENT } from './login_widgets';
-import { setAlias } from './sign_in';
+import { SignInPageState } from './form_state';
+import {
+  AccentButton,
+  AgreementFooter,
+  CodeField,
+  loginStyles,
+  PasswordField,
+  PhoneField,
+} from './login_widgets';
+import { useFormState } from './use_form_state';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
-export class RegisterPageState {
+export class RegisterPageState extends SignInPageState {
   /** The stored token once the store has been read (null: none). */
   storedToken: string | null = '';
   /** Six digits from the clipboard; sent only with the WeChat sign-in. */
   inviterCode = '';
-  agreed = true;
-  loading = false;
-  codeEnabled = false;
   /** A WeChat tap may send an authorisation request. */
   wxArmed = true;
-  phone = '';
   password = '';
   code = '';
   private wxSubscription: WechatSubscription | null = null;
   /** `state` of the authorisation request waiting for its response. */
   private pendingAuthState: string | null = null;
-
-  constructor(private readonly redraw: () => void) {}
 
   /** The four start steps, each started without waiting for the one before. */
   start(): void {
@@ -62,11 +54,6 @@ export class RegisterPageState {
     this.wxSubscription?.cancel();
     this.wxSubscription = null;
   }
-
-  private setLoading = (loading: boolean) => {
-    this.loading = loading;
-    this.redraw();
-  };
 
   /** WeChat responses. Only the response to this page's own outstanding request counts. */
   wxLoginListen(): void {
@@ -139,34 +126,26 @@ export class RegisterPageState {
     );
   }
 
-  updateGroupValue(value: boolean): void {
-    this.agreed = value;
-    this.redraw();
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text;
-    this.codeEnabled = text !== '';
-    this.redraw();
-  }
-
   /** The button "注册". */
   register(): void {
-    if (this.phone === '') return void ToastUtil.showToast('请输入手机号');
-    if (this.password === '') return void ToastUtil.showToast('请输入密码');
-    if (this.code === '') return void ToastUtil.showToast('请输入验证码');
-    if (!this.agreed) return void ToastUtil.showToast('请先同意用户协议');
-    void this.loginbyphone();
+    if (
+      this.passes([
+        [this.phone, '请输入手机号'],
+        [this.password, '请输入密码'],
+        [this.code, '请输入验证码'],
+      ])
+    )
+      void this.loginbyphone();
   }
 
+  /** Registration; the user then signs in on the password page (no token is stored here). */
   async loginbyphone(): Promise<void> {
-    this.setLoading(true);
-    const reply = await new Service().get(
-      baseApi + '/server/login/register',
-      { phone: this.phone, code: this.code, password: this.password },
-      { userJwt: false },
-    );
-    if (!reply) return this.setLoading(false);
+    const reply = await this.send('/server/login/register', {
+      phone: this.phone,
+      code: this.code,
+      password: this.password,
+    });
+    if (!reply) return;
     Global.logined = true;
     this.setLoading(false);
     void ToastUtil.showToast('注册成功');
@@ -195,27 +174,19 @@ export class RegisterPageState {
     }
   }
 
+  /** Exchanges the code; the app counts as signed in again whatever the server answers. */
   async loginbyweixin(code: string): Promise<void> {
-    this.setLoading(true);
     const params: Record<string, string> = { code };
     if (this.inviterCode !== '') params.shangji = this.inviterCode;
-    const reply = await new Service().get(baseApi + '/server/login/wxlogin', params, {
-      userJwt: false,
-    });
+    const reply = await this.send('/server/login/wxlogin', params);
     this.wxArmed = true;
     Global.logined = true;
-    if (!reply) return this.setLoading(false);
-    void this.setAlias(reply);
-  }
-
-  setAlias(reply: ApiReply): Promise<void> {
-    return setAlias(reply, this.setLoading);
+    if (reply) void this.setAlias(reply);
   }
 }
 
 export function RegisterPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new RegisterPageState(redraw));
+  const s = useFormState((redraw) => new RegisterPageState(redraw));
   useEffect(() => {
     s.start();
     return () => s.dispose();
@@ -229,46 +200,22 @@ export function RegisterPage() {
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={Keyboard.dismiss}>
-          <InputBox>
-            <TextInput
-              style={loginStyles.field}
-              placeholder="请输入手机号"
-              keyboardType="phone-pad"
-              value={s.phone}
-              onChangeText={(t) => s.onPhoneChanged(t)}
-            />
-          </InputBox>
+          <PhoneField value={s.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
           <View style={loginStyles.fieldGap} />
-          <InputBox>
-            <TextInput
-              style={loginStyles.field}
-              placeholder="请输入密码"
-              secureTextEntry
-              value={s.password}
-              onChangeText={(t) => {
-                s.password = t;
-                redraw();
-              }}
-            />
-          </InputBox>
+          <PasswordField
+            placeholder="请输入密码"
+            value={s.password}
+            onChangeText={(password) => s.edit({ password })}
+          />
           <View style={loginStyles.fieldGap} />
-          <InputBox>
-            <View style={styles.codeField}>
-              <TextInput
-                style={loginStyles.field}
-                placeholder="请输入验证码"
-                value={s.code}
-                onChangeText={(t) => {
-                  s.code = t;
-                  redraw();
-                }}
-              />
-            </View>
-            <View style={[styles.codeCell, loginStyles.codeButton, { backgroundColor: ACCENT }]}>
-              <FormCode countdown={60} getPhone={() => s.phone} enabled={s.codeEnabled} />
-            </View>
-          </InputBox>
-          <View style={{ height: sw(47) }} />
+          <CodeField
+            value={s.code}
+            onChangeText={(code) => s.edit({ code })}
+            getPhone={() => s.phone}
+            enabled={s.codeEnabled}
+            split={[6, 3]}
+          />
+          <View style={loginStyles.buttonGap} />
           <AccentButton title="注册" onPress={() => s.register()} />
           <View style={loginStyles.linkRow}>
             <Text style={loginStyles.link} onPress={() => void NavigatorUtils.goForgetpwd()}>
@@ -279,9 +226,11 @@ export function RegisterPage() {
             </Text>
           </View>
           <View style={styles.otherRow}>
-            <View style={styles.line} />
-            <Text style={styles.other}>其他登录方式</Text>
-            <View style={styles.line} />
+            <View style={[styles.line, styles.lineLeft]} />
+            <Text style={styles.other} numberOfLines={1}>
+              其他登录方式
+            </Text>
+            <View style={[styles.line, styles.lineRight]} />
           </View>
           <View style={styles.wechat}>
             <Pressable
@@ -297,9 +246,7 @@ export function RegisterPage() {
           <View style={{ height: sw(200) }} />
         </Pressable>
       </ScrollView>
-      <View style={loginStyles.bottom}>
-        <AgreementRow agreed={s.agreed} onChange={(v) => s.updateGroupValue(v)} />
-      </View>
+      <AgreementFooter agreed={s.agreed} onChange={(v) => s.updateGroupValue(v)} />
       {s.loading ? <LoadingDialog /> : null}
     </View>
   );
@@ -317,16 +264,17 @@ const styles = StyleSheet.create({
   logo: { width: sw(165), height: sw(165) },
   product: { marginTop: sw(25), color: '#494949', fontSize: sp(30) },
   scroll: { marginTop: sw(406) },
-  codeField: { flex: 6 },
-  codeCell: { flex: 3 },
   otherRow: {
     marginTop: sw(81),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { width: 90, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 45 },
-  other: { fontSize: sp(28), color: '#333333' },
+  // The label keeps its one line; on a narrow screen the lines give way instead.
+  line: { width: 90, flexShrink: 1, height: 1, backgroundColor: '#9E9E9E' },
+  lineLeft: { marginRight: 45 },
+  lineRight: { marginLeft: 45 },
+  other: { flexShrink: 0, fontSize: sp(28), color: '#333333' },
   wechat: { marginTop: sw(54), alignItems: 'center' },
   wxIcon: { width: sw(98), height: sw(98), borderRadius: sw(49) },
   wxLabel: { marginTop: sw(35), fontSize: sp(28), lineHeight: sp(56), color: '#333333' },

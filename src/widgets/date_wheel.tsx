@@ -50,38 +50,26 @@ export function DateWheel({ initial, firstYear, lastYear, onChange }: DateWheelP
     onChange(merged);
   };
 
+  const wheels = [
+    ['year', years, date.year - firstYear, (i: number) => move({ year: firstYear + i })],
+    ['month', range(1, 12), date.month - 1, (i: number) => move({ month: i + 1 })],
+    ['day', days, date.day - 1, (i: number) => move({ day: i + 1 })],
+  ] as const;
+
   return (
     <View style={styles.row} testID="date-wheel">
-      <View style={styles.column}>
-        <Wheel
-          testID="year"
-          rows={years.map(String)}
-          index={date.year - firstYear}
-          onSettle={(i) => move({ year: firstYear + i })}
-          rowHeight={ROW_HEIGHT}
-          textStyle={styles.text}
-        />
-      </View>
-      <View style={styles.column}>
-        <Wheel
-          testID="month"
-          rows={range(1, 12).map(String)}
-          index={date.month - 1}
-          onSettle={(i) => move({ month: i + 1 })}
-          rowHeight={ROW_HEIGHT}
-          textStyle={styles.text}
-        />
-      </View>
-      <View style={styles.column}>
-        <Wheel
-          testID="day"
-          rows={days.map(String)}
-          index={date.day - 1}
-          onSettle={(i) => move({ day: i + 1 })}
-          rowHeight={ROW_HEIGHT}
-          textStyle={styles.text}
-        />
-      </View>
+      {wheels.map(([key, values, index, onSettle]) => (
+        <View key={key} style={styles.column}>
+          <Wheel
+            testID={key}
+            rows={values.map(String)}
+            index={index}
+            onSettle={onSettle}
+            rowHeight={ROW_HEIGHT}
+            textStyle={styles.text}
+          />
+        </View>
+      ))}
     </View>
   );
 }
