@@ -6,6 +6,7 @@ import { AppNavigator } from './config/app_navigator';
 import { Application, Handler, rootNavigator, Router } from './config/application';
 import { Event, juanEvent } from './utils/event';
 import { ToastUtil } from './utils/toast_util';
+import { OverlayRoot, showDialog } from './widgets/overlay';
 
 const mockGet = jest.fn();
 jest.mock('./utils/service', () => ({
@@ -244,6 +245,37 @@ describe('back key guard', () => {
     expect(handlers).toHaveLength(withFrame - 1);
     await act(async () => rootNavigator().goBack());
     expect(handlers).toHaveLength(withFrame);
+    expect(pressBack()).toBe(true);
+    expect(toast).toHaveBeenCalledWith('再按一次退出');
+  });
+
+  it('closes a dialog over the frame first, even after the frame regained focus', async () => {
+    const router = new Router();
+    router.define('/', { handler: new Handler(() => <BottomTabbar index="null" />) });
+    router.define('/a', { handler: new Handler(() => <Text>above</Text>) });
+    Application.router = router;
+    render(
+      <OverlayRoot navigation={rootNavigator()}>
+        <AppNavigator />
+      </OverlayRoot>,
+    );
+    await act(async () => {});
+    const dialog = await act(async () => showDialog(() => <Text>a dialog</Text>));
+    // A page above and back again: the frame listens anew, after the dialog.
+    await act(async () => {
+      void router.navigateTo('/a');
+    });
+    await act(async () => rootNavigator().goBack());
+    expect(screen.getByText('a dialog')).toBeTruthy();
+
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    await expect(dialog.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
     expect(pressBack()).toBe(true);
     expect(toast).toHaveBeenCalledWith('再按一次退出');
   });

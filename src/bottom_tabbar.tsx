@@ -25,6 +25,7 @@ import type { Subscription } from './utils/event_bus';
 import { sp, sw } from './utils/screen';
 import { baseApi, Service } from './utils/service';
 import { ToastUtil } from './utils/toast_util';
+import { closeTopModal } from './widgets/overlay';
 
 /** Two back presses at most this far apart close the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -208,6 +209,8 @@ export function BottomTabbar(props: { index: string | null }) {
   useEffect(() => {
     if (!focused) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A dialog or sheet over the frame closes first.
+      if (closeTopModal()) return true;
       state.onWillPop();
       return true;
     });

@@ -183,6 +183,18 @@ function openModal<T>(
   return { close: record.close as CloseFn<T>, closed };
 }
 
+/**
+ * Closes the top-most dialog or sheet that shows on the current page. For back-key guards that
+ * listen after a dialog opened (a page that regained focus): they ask this first, so the back
+ * key still closes the dialog before the page acts on it. False when nothing was open.
+ */
+export function closeTopModal(): boolean {
+  const top = [...modals].reverse().find(isShown);
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (with no result). Default true. */
   barrierDismissible?: boolean;
