@@ -8,6 +8,8 @@ describe('maskText', () => {
     ['GET query', `http://h/server/x?page=1&jwt=${SECRET}&code=${SECRET}`],
     ['form body', `phone=138&password=${SECRET}&newpassword=${SECRET}&pkey=${SECRET}`],
     ['list keys', `code%5B%5D=${SECRET}&code[]=${SECRET}`],
+    ['keys inside a nested map', `user%5Bpassword%5D=${SECRET}&list%5B0%5D%5Bjwt%5D=${SECRET}`],
+    ['a URL inside another value', `back=http://h/x?a=1&jwt=${SECRET}&next=/y?code=${SECRET}`],
     ['JSON', `{"jwt":"${SECRET}","data":{"code": 123456${SECRET}},"password":"a\\"${SECRET}"}`],
     ['JSON number', `{"code":${SECRET}}`],
     ['escaped JSON in JSON', JSON.stringify({ frame: JSON.stringify({ jwt: `x\\"${SECRET}` }) })],
@@ -20,7 +22,8 @@ describe('maskText', () => {
   });
 
   it('leaves other keys alone, errcode among them', () => {
-    const text = '{"errcode":10006,"errmsg":"x","uid":"7"} errcode=2&phone=138&codes=1';
+    const text =
+      '{"errcode":10006,"errmsg":"x","uid":"7"} errcode=2&phone=138&codes=1&m%5Bsub%5D=a?b=c';
     expect(maskText(text)).toBe(text);
   });
 

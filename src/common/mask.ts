@@ -8,12 +8,22 @@ export const MASK = '***';
 const SECRET_SET = new Set(SECRET_KEYS);
 const KEY_ALT = SECRET_KEYS.join('|');
 
-// `key=value` in a query or form body, also under list/map brackets (`code%5B%5D=`, `code[]=`).
-// The key must start the text or follow a separator, so `errcode=` is left alone.
-const PAIR_RE = new RegExp(
-  String.raw`((?:^|[?&;\s"'])(?:${KEY_ALT})(?:(?:%5B|\[)[^=&\s]*?(?:%5D|\]))*=)[^&#\s"']*`,
-  'gi',
-);
+// `key=value` in a query or form body. The key is a secret one when any of its bracket parts is
+// (`code%5B%5D=`, `code[]=`, `user%5Bpassword%5D=`); it must start the text or follow a separator,
+// so `errcode=` is left alone. The value of another key is searched in turn, so a URL inside it
+// still has its own query masked.
+const PAIR_RE = /(^|[?&;\s"'])([^=&#?;\s"'\\]+)=([^&#\s"'\\]*)/gi;
+const BRACKETS_RE = /%5B|%5D|\[|\]/i;
+
+function isSecretKey(key: string): boolean {
+  return key.split(BRACKETS_RE).some((part) => SECRET_SET.has(part.toLowerCase()));
+}
+
+function maskPairs(text: string): string {
+  return text.replace(PAIR_RE, (_pair: string, sep: string, key: string, value: string) =>
+    isSecretKey(key) ? `${sep}${key}=${MASK}` : `${sep}${key}=${maskPairs(value)}`,
+  );
+}
 
 // `"key": value` in JSON text.
 const JSON_RE = new RegExp(
@@ -30,10 +40,9 @@ const ESCAPED_JSON_RE = new RegExp(
 
 /** Masks every secret value inside a text (queries, form bodies, JSON). */
 export function maskText(text: string): string {
-  return text
-    .replace(JSON_RE, `$1"${MASK}"`)
-    .replace(ESCAPED_JSON_RE, `$1\\"${MASK}\\"`)
-    .replace(PAIR_RE, `$1${MASK}`);
+  return maskPairs(
+    text.replace(JSON_RE, `$1"${MASK}"`).replace(ESCAPED_JSON_RE, `$1\\"${MASK}\\"`),
+  );
 }
 
 function maskDeep(value: unknown, seen: WeakSet<object>): unknown {
