@@ -1,5 +1,7 @@
 // The control API under /__control/ through which tests script replies, inject socket frames and
-// read back what the app sent. The app never calls it.
+// read back what the app sent. The app never calls it, and page scripts cannot: a request that a
+// browser sends on behalf of a page is refused, so only the tests (from Node) and a developer
+// opening a URL by hand get through.
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { DevContext } from './context';
@@ -82,8 +84,24 @@ function str(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
+/**
+ * True for a request that a browser page's script sent (fetch, XHR, a form post): it carries an
+ * Origin, or fetch metadata of a browser (Sec-Fetch-Site) that is not a navigation. Node's fetch
+ * sends neither Origin nor Sec-Fetch-Site.
+ */
+export function fromPageScript(req: Request): boolean {
+  if (req.headers.origin !== undefined) return true;
+  return (
+    req.headers['sec-fetch-site'] !== undefined && req.headers['sec-fetch-mode'] !== 'navigate'
+  );
+}
+
 export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => void): Router {
   const r = express.Router();
+  r.use((req: Request, res: Response, next) => {
+    if (!fromPageScript(req)) return next();
+    res.status(403).json({ error: 'the control API is for tests only' });
+  });
   r.use(express.json({ limit: '5mb' }));
   const body = (req: Request) =>
     (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;

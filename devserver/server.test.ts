@@ -120,6 +120,31 @@ describe('envelope and origins', () => {
     });
     expect(r['access-control-allow-origin']).toBe('http://elsewhere.test:8081');
   });
+
+  it.each([
+    ['a cross-origin page', { origin: 'http://elsewhere.test:8081' }],
+    [
+      'a POST of the app page itself',
+      { origin: 'http://127.0.0.1:8787', 'sec-fetch-mode': 'cors' },
+    ],
+    [
+      'a same-origin GET, which has no Origin',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' },
+    ],
+  ])('refuses the control API to %s', async (_name, headers) => {
+    const r = await http('/__control/reset', { method: 'POST', headers });
+    expect(r.status).toBe(403);
+    const seed = await http('/__control/seed', { headers });
+    expect(seed.status).toBe(403);
+  });
+
+  it.each([
+    ['a typed-in URL', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }],
+    ["Node's fetch (the tests)", { 'sec-fetch-mode': 'cors' }],
+  ])('opens the control API to %s', async (_name, headers) => {
+    const r = await http('/__control/health', { headers });
+    expect([r.status, r.json]).toEqual([200, { ok: true }]);
+  });
 });
 
 describe('parameters as the app encodes them', () => {

@@ -21,3 +21,14 @@ test('a request made with a stored token reaches the devserver carrying that tok
   expect(req.token).toBe(SEED.anchor.token);
   expect(pageErrors).toEqual([]);
 });
+
+test('page scripts cannot reach the control API', async ({ page, app }) => {
+  await app.open();
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const statuses = await page.evaluate(async () => {
+    const get = await fetch('/__control/seed');
+    const post = await fetch('/__control/reset', { method: 'POST' });
+    return [get.status, post.status];
+  });
+  expect(statuses).toEqual([403, 403]);
+});
