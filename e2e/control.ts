@@ -1,56 +1,18 @@
 // Client of the devserver's control API (/__control/) for e2e tests.
+// The wire shapes are the devserver's own types, so the two sides cannot drift apart.
+import type { RecordedRequest, ReplyScript } from '../devserver/control';
+import type { FieldValue } from '../devserver/form';
+import type { SandboxCall } from '../devserver/sandbox';
+import type { ReceivedFrame, SocketFrame } from '../devserver/socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from '../devserver/state';
 
-export interface Script {
-  path: string;
+export type { FieldValue, ReceivedFrame, RecordedRequest, SandboxCall, SocketFrame };
+
+/** A scripted reply; `times` is the number of requests it answers (0 = until reset; default 1). */
+export type Script = Omit<ReplyScript, 'id' | 'times' | 'method'> & {
   method?: 'GET' | 'POST';
-  /** Requests it answers; 0 = until reset (default 1). */
   times?: number;
-  delayMs?: number;
-  status?: number;
-  errcode?: unknown;
-  errmsg?: unknown;
-  payload?: Record<string, unknown>;
-  json?: unknown;
-  body?: string;
-  contentType?: string;
-}
-
-export type FieldValue = string | null | string[];
-
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, FieldValue>;
-  body: Record<string, FieldValue>;
-  rawQuery: string;
-  rawBody: string;
-  token: string | null;
-  at: number;
-}
-
-export interface SocketFrame {
-  c: string;
-  m: string;
-  data: Record<string, unknown>;
-}
-
-export interface ReceivedFrame {
-  seq: number;
-  client: number;
-  frame: SocketFrame | null;
-  raw: string;
-  at: number;
-}
-
-export interface SandboxCall {
-  seq: number;
-  sdk: string;
-  call: string;
-  body: unknown;
-  at: number;
-}
+};
 
 /** Aims socket frames: a connection id or the user a handler attached to it. */
 export interface SocketTarget {
