@@ -13,6 +13,7 @@ describe('maskText', () => {
     ['JSON', `{"jwt":"${SECRET}","data":{"code": 123456${SECRET}},"password":"a\\"${SECRET}"}`],
     ['JSON number', `{"code":${SECRET}}`],
     ['escaped JSON in JSON', JSON.stringify({ frame: JSON.stringify({ jwt: `x\\"${SECRET}` }) })],
+    ['an upload policy', `{"errcode":0,"data":{"policy":"eyJ4IjoxfQ==","signature":"${SECRET}"}}`],
     ['a socket frame', `{"c":"room","m":"login","data":{"jwt":"${SECRET}","uid":"1"}}`],
     ['a form body inside JSON', `{"body":"jwt=${SECRET}&a=1"}`],
   ])('%s', (_name, text) => {

@@ -1,7 +1,15 @@
 // Debug output never shows credentials: the values of these keys are replaced by a mask wherever
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
-export const SECRET_KEYS: readonly string[] = ['jwt', 'password', 'newpassword', 'code', 'pkey'];
+// `signature` is the object-store upload signature that the upload-policy reply carries.
+export const SECRET_KEYS: readonly string[] = [
+  'jwt',
+  'password',
+  'newpassword',
+  'code',
+  'pkey',
+  'signature',
+];
 
 export const MASK = '***';
 

@@ -392,13 +392,23 @@ describe('encodings as they arrive at the server', () => {
 });
 
 describe('debug lines', () => {
-  const secrets = [TOKEN, 'pwSECRET1', 'pwSECRET2', 'cdSECRET', 'pkSECRET', 'newTokSECRET'];
+  const secrets = [
+    TOKEN,
+    'pwSECRET1',
+    'pwSECRET2',
+    'cdSECRET',
+    'pkSECRET',
+    'newTokSECRET',
+    'sigSECRET',
+  ];
 
   it('write the banners and never a secret value', async () => {
     route = (req) =>
       req.url.includes('fail')
         ? json({ errcode: 3, errmsg: 'bad', jwt: 'newTokSECRET' }, 500)
-        : json({ errcode: 0, data: { jwt: 'newTokSECRET', user: { id: 1 } } });
+        : req.url.includes('uploadtoken')
+          ? json({ errcode: 0, data: { host: 'http://oss', policy: 'p', signature: 'sigSECRET' } })
+          : json({ errcode: 0, data: { jwt: 'newTokSECRET', user: { id: 1 } } });
     await new Service().get(api('/login/passlogin'), {
       phone: '13800000000',
       password: 'pwSECRET1',
@@ -411,6 +421,7 @@ describe('debug lines', () => {
       pkey: 'pkSECRET',
     });
     await new Service().post(api('/fail'), { code: ['cdSECRET'] });
+    await new Service().get(api('/img/uploadtoken'), {});
 
     expect(logLines).toContain('========================请求数据===================');
     expect(logLines).toContain('========================请求错误===================');
