@@ -94,7 +94,7 @@ describe('WeChat and profile completion', () => {
     const saved = await call('/server/login/saveuserinfo', { ...profile, jwt: again.data!.jwt });
     expect(saved).toMatchObject({ errcode: 0 });
     const after = await call('/server/login/wxlogin', { code: 'wx-new' });
-    expect(after.data?.user).toMatchObject({ sex: '2', ...profile });
+    expect(after.data?.user).toMatchObject(profile);
   });
 
   it('"/server/per/my_coin" carries every agreement text, with or without a token', async () => {
