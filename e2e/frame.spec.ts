@@ -68,12 +68,15 @@ test('an expired reply returns to a single entry page, once', async ({
   // The request layer clears the store and, 1 s later, leaves the entry page alone in the stack.
   await page.clock.runFor(1000);
   await expect(page.getByTestId('bottom-tabbar')).toHaveCount(0);
+  // One root page, holding the one entry page.
+  await expect(page.getByTestId('index-page')).toHaveCount(1);
   await expect(page.getByTestId('wechat-login')).toHaveCount(1);
   await expect(page.getByTestId('wechat-login')).toBeVisible();
   expect((await app.storage())['secure:jwt']).toBeUndefined();
 
   // Nothing further happens: the new entry page finds no token and stays.
   await page.clock.runFor(5000);
+  await expect(page.getByTestId('index-page')).toHaveCount(1);
   await expect(page.getByTestId('wechat-login')).toHaveCount(1);
   await expect(page.getByTestId('bottom-tabbar')).toHaveCount(0);
   expect((await control.requests({ path: '/server/per/index' })).length).toBe(1);
