@@ -82,7 +82,8 @@ export class ChecksexPageState {
       birthplace: this.birthplace.join(''),
       nowplace: this.nowplace.join(''),
     };
-    console.log(params);
+    // Log a copy: the request layer adds the token to `params` in place afterwards.
+    console.log({ ...params });
     const reply = await new Service().get(baseApi + '/server/login/saveuserinfo', params);
     if (!reply) {
       this.loading = false;
