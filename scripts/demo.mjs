@@ -67,7 +67,9 @@ async function main() {
       }
       console.log('');
       console.log(`Tavori demo: open ${api}/ in a browser (a phone-sized window suits it).`);
-      console.log('Sign in with a seeded account ("账号登录" on the entry page, then phone and password):');
+      console.log(
+        'Sign in with a seeded account ("账号登录" on the entry page, then phone and password):',
+      );
       console.log('  anchor        phone 13800000001  password tavori123');
       console.log('  ordinary user phone 13800000002  password tavori123');
       console.log(
