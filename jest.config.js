@@ -6,6 +6,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // A fresh checkout transforms every module on first use; the first tests of a suite can take
+  // several seconds there, far beyond jest's default 5 s.
+  testTimeout: 30000,
   // The picture scripts are plain ES modules (scripts/assets/*.mjs) that the devserver reuses:
   // compile them like every other source file.
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
