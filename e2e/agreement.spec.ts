@@ -101,8 +101,7 @@ test('《隐私政策》 on the password sign-in page shows the privacy policy',
   await expect(text(page, '账号密码登录')).toBeVisible();
 });
 
-// App bug: the renderer resolves the href against "about:blank", so the handler drops it.
-test.fixme('a link to a page of the app inside the text opens that page', async ({ page, app }) => {
+test('a link to a page of the app inside the text opens that page', async ({ page, app }) => {
   await app.open({ prefs: { isOnce: '1' } });
   await text(page, '《用户协议》').click();
   await text(page, '本应用的隐私政策').click();

@@ -91,7 +91,9 @@ export function Agreement(props: { type: string | null }) {
         {s.text !== '' ? (
           <RenderHTML
             contentWidth={Math.max(0, width - 2 * sw(30))}
-            source={{ html: displayHtml(s.text) }}
+            // An empty base keeps in-app paths as written; the default base would turn them into
+            // "about:///…" before the tap handler sees them.
+            source={{ html: displayHtml(s.text), baseUrl: '' }}
             renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
           />
         ) : null}
