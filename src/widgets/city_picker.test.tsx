@@ -93,15 +93,26 @@ describe('CityPickerSheet', () => {
     expect(seen.map((p) => p.name)).toEqual(['浙江省', '宁波市', '海曙区']);
   });
 
-  it('a wheel that comes to rest after a drag chooses the row in the middle', () => {
+  it.each([
+    ['a drag that comes to rest chooses the row in the middle', '浙江省', 36, 180, '广东省'],
+    // The browser drops a hidden list's position and reports a sizeless jump to the top.
+    ['a reset to the top while the list is hidden chooses nothing', '广东省', 0, 0, '广东省'],
+  ])('%s', (_name, tapped, y, height, province) => {
     jest.useFakeTimers();
     try {
       const { seen } = open();
+      fireEvent.press(wheel('province').getByText(tapped));
       const list = screen.getByTestId('province').children[0] as never;
-      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 36 } } });
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 100, height },
+          contentSize: { width: 100, height: height * 10 },
+        },
+      });
       act(() => jest.advanceTimersByTime(WHEEL_SETTLE_MS));
       fireEvent.press(screen.getByText('确定'));
-      expect(seen.map((p) => p.name)).toEqual(['广东省', '广州市', '荔湾区']);
+      expect(seen[0]?.name).toBe(province);
     } finally {
       jest.useRealTimers();
     }

@@ -81,6 +81,9 @@ export function Wheel({
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A list that is being hidden or taken off screen reports a reset to the top with no size
+    // (the browser drops its scroll position): that is no movement of the user's.
+    if (e.nativeEvent.layoutMeasurement.height <= 0) return;
     const y = e.nativeEvent.contentOffset.y;
     offset.current = y;
     if (target.current !== null) {
