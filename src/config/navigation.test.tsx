@@ -21,6 +21,15 @@ import { NavigatorUtils } from './Navigator_util';
 import { Routes } from './routes';
 import * as h from './route_handlers';
 
+// Pages that ask the server at start get nothing back here.
+jest.mock('../utils/service', () => ({
+  baseApi: 'http://api.test',
+  Service: jest.fn().mockImplementation(() => ({
+    get: jest.fn(async () => undefined),
+    post: jest.fn(async () => undefined),
+  })),
+}));
+
 const nav = rootNavigator();
 const stackNames = () => nav.getRootState()!.routes.map((r) => r.name);
 const currentQuery = () => (nav.getCurrentRoute()?.params as { query: QueryMap }).query;
@@ -124,6 +133,19 @@ describe('route table', () => {
     const b = router.match('/wdfb');
     expect(a.route).toBe(b.route);
     expect(a.route!.handler.handlerFunc(a.params)).toEqual(b.route!.handler.handlerFunc(b.params));
+  });
+
+  it.each(table)('opening %s in the navigator renders %s', async (path, pageName) => {
+    renderNavigator(router);
+    await act(async () => {
+      void Application.router.navigateTo(path);
+    });
+    expect(nav.getCurrentRoute()?.name).toBe(path.split('?')[0]);
+    const mounted = screen.UNSAFE_root.findAll(
+      (n: { type: unknown }) =>
+        typeof n.type === 'function' && (n.type as { name?: string }).name === pageName,
+    );
+    expect(mounted.length).toBeGreaterThan(0);
   });
 
   it.each(['/details?oid=1', '/sharevideoplay?videoid=2', '/home/x', '/Home', 'home', ''])(

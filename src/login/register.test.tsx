@@ -175,6 +175,26 @@ describe('first-run consent', () => {
     expect(await prefs.getString('isOnce')).toBeNull();
   });
 
+  it('after "取消" registration and WeChat ask for the agreement until the box is ticked again', async () => {
+    api.answer(MY_COIN, { errcode: 0, about: {} });
+    await start();
+    await waitFor(() => expect(consentShown()).toBe(true));
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(consentShown()).toBe(false));
+    fill({ phone: '13900000000', password: 'pw', code: '123456' });
+    fireEvent.press(screen.getByText('注册'));
+    await act(async () => fireEvent.press(screen.getByTestId('wechat-login')));
+    expect(toast().mock.calls).toEqual([['请先同意用户协议'], ['请先同意用户协议']]);
+    expect(api.callsTo(REGISTER)).toHaveLength(0);
+    expect(fakeWechat.requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('agreement-box'));
+    fireEvent.press(screen.getByText('注册'));
+    await act(async () => fireEvent.press(screen.getByTestId('wechat-login')));
+    expect(api.callsTo(REGISTER)).toHaveLength(1);
+    expect(fakeWechat.requests).toHaveLength(1);
+  });
+
   it('is not asked when the agreement request fails', async () => {
     await start();
     await act(async () => {});
@@ -244,6 +264,7 @@ describe('WeChat sign-in', () => {
   it.each([
     ['123456', { code: 'wx-code', shangji: '123456' }],
     ['1234567', { code: 'wx-code' }],
+    ['12345', { code: 'wx-code' }],
     ['12345a', { code: 'wx-code' }],
     [' 123456', { code: 'wx-code' }],
     [null, { code: 'wx-code' }],
