@@ -1,7 +1,15 @@
 // Profile completion for a newly signed-in user: sex, birth date, birthplace and place of
 // residence. On success the tab frame opens above this page.
 import { useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { PublicColor } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -97,6 +105,26 @@ export class ChecksexPageState {
   }
 }
 
+/** One of the two sex pictures; the chosen one shows its highlighted picture. */
+function SexOption(props: {
+  testID: string;
+  selected: boolean;
+  onPress: () => void;
+  on: ImageSourcePropType;
+  off: ImageSourcePropType;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+    >
+      <Image source={props.selected ? props.on : props.off} style={styles.sexImage} />
+    </Pressable>
+  );
+}
+
 const gradient = PublicColor.linear('#FBDD97', '#FFD64E');
 
 function Row(props: { label: string; value: string; onPress: () => void }) {
@@ -127,36 +155,20 @@ export function ChecksexPage() {
         </View>
         <Text style={styles.heading}>选择你的性别</Text>
         <View style={styles.sexRow}>
-          <Pressable
+          <SexOption
             testID="sex-male"
-            accessibilityRole="radio"
-            accessibilityState={{ selected: s.sex === 1 }}
+            selected={s.sex === 1}
             onPress={() => s.setSex(1)}
-          >
-            <Image
-              source={
-                s.sex === 1
-                  ? require('../../assets/login/nan_xuanzhong.png')
-                  : require('../../assets/login/nan.png')
-              }
-              style={styles.sexImage}
-            />
-          </Pressable>
-          <Pressable
+            on={require('../../assets/login/nan_xuanzhong.png')}
+            off={require('../../assets/login/nan.png')}
+          />
+          <SexOption
             testID="sex-female"
-            accessibilityRole="radio"
-            accessibilityState={{ selected: s.sex === 2 }}
+            selected={s.sex === 2}
             onPress={() => s.setSex(2)}
-          >
-            <Image
-              source={
-                s.sex === 2
-                  ? require('../../assets/login/nv_xuanzhong.png')
-                  : require('../../assets/login/nv.png')
-              }
-              style={styles.sexImage}
-            />
-          </Pressable>
+            on={require('../../assets/login/nv_xuanzhong.png')}
+            off={require('../../assets/login/nv.png')}
+          />
         </View>
         <Row label="出生时间" value={formatDate(s.birth)} onPress={() => s.pickBirth()} />
         <Row
