@@ -1,0 +1,16 @@
+// The personal area of the API ("/server/per/…"): the signed-in user, coins and the texts.
+import { isRecord } from '../common/is_record';
+import { apiGet, asReply, type ApiReply } from './client';
+
+/** "/server/per/index": the signed-in user (`user`, a `UserMap`), or nothing. */
+export const userIndex = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/index', {}, asReply);
+
+/** The `user` map of a "/server/per/index" reply, or null when the reply has none. */
+export function userOf(reply: ApiReply): Record<string, unknown> | null {
+  return isRecord(reply.user) ? reply.user : null;
+}
+
+/** "/server/per/my_coin": the `about` texts, the coin packages (`list`) and the balance. */
+export const myCoin = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/my_coin', {}, asReply);
