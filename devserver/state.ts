@@ -2,6 +2,8 @@
 // with a few throwaway accounts. Everything is lost on reset or restart.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { seedFeedPosts } from './seed_posts';
+
 export interface DevUser {
   id: number;
   nickname: string;
@@ -219,6 +221,7 @@ export class DevState {
         createtime: now - 86400,
       },
     );
+    this.posts.push(...seedFeedPosts(this.media, now));
   }
 
   /** A new user: fresh id, `sex` "0" and `is_live` 0 unless given. */
