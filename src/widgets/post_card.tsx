@@ -46,7 +46,11 @@ export function PictureGrid(props: { urls: string[] }) {
   return (
     <View style={styles.grid} testID="post-pictures">
       {rows.map((row, r) => (
-        <View key={r} style={[styles.gridRow, r > 0 && { marginTop: sw(GAP) }]}>
+        <View
+          key={r}
+          testID="post-picture-row"
+          style={[styles.gridRow, r > 0 && { marginTop: sw(GAP) }]}
+        >
           {row.map((url, c) => (
             <Pressable
               key={c}
