@@ -1,22 +1,15 @@
 // Pictures of the feed: the composer action and the icons of a post's action row.
 // Run: node scripts/assets/home.mjs
-import { writePng, rgba, CLEAR } from './png.mjs';
+import { writePng, rgba, CLEAR, inCircle, onSegment } from './png.mjs';
 
 const ACCENT = rgba('#9888FF');
 const GREY = rgba('#999999');
 const RED = rgba('#FF5A6E');
 const WHITE = rgba('#FFFFFF');
-const disc = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const onSegment = (x, y, x1, y1, x2, y2, w) => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-  return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= (w / 2) ** 2;
-};
 
 // Composer action: an accent disc with a white pen, 70 × 70.
 writePng('assets/home/fabu.png', 70, 70, (x, y) => {
-  if (!disc(x, y, 35, 35, 34)) return CLEAR;
+  if (!inCircle(x, y, 35, 35, 34)) return CLEAR;
   if (onSegment(x, y, 24, 46, 46, 24, 8) || onSegment(x, y, 20, 52, 23, 47, 4)) return WHITE;
   if (onSegment(x, y, 20, 54, 50, 54, 3)) return WHITE;
   return ACCENT;
