@@ -134,6 +134,15 @@ describe('HomePage paging', () => {
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
 
+  it('a pull while the first load is out waits for it instead of asking twice', async () => {
+    const release = api.hold(FEED);
+    render(<HomePage />);
+    await pullUp();
+    expect(feedCalls()).toEqual([{ from: 1, limit: 10, type: '' }]);
+    await act(async () => release(TEN_OF_12));
+    expect(list().props.data).toHaveLength(10);
+  });
+
   it('keeps page and list after a failed load, so the next pull asks for the same page', async () => {
     await open(undefined);
     expect(screen.getByTestId('no-data')).toBeTruthy();
