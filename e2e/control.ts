@@ -41,8 +41,16 @@ function account(i: number): SeedAccount {
   };
 }
 
-/** The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor. */
-export const SEED = { anchor: account(0), user: account(1), anchor2: account(2) } as const;
+/**
+ * The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor, and
+ * an ordinary user without a phone number.
+ */
+export const SEED = {
+  anchor: account(0),
+  user: account(1),
+  anchor2: account(2),
+  nophone: account(3),
+} as const;
 
 export type WaitOptions = { timeout?: number };
 
