@@ -195,6 +195,20 @@ export class Control {
     await this.call('POST', '/sandbox/event', { sdk, event });
   }
 
+  /**
+   * Calls the SDK sandbox itself, for the stand-ins whose state a test sets up or reads there
+   * (e.g. `sandbox('tempdir', 'fill', { tree })`).
+   */
+  async sandbox<T = unknown>(sdk: string, call: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${this.baseUrl}/__sandbox/${sdk}/${call}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox ${sdk}/${call}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
   async sandboxCalls(sdk?: string, call?: string): Promise<SandboxCall[]> {
     const q = new URLSearchParams({
       ...(sdk ? { sdk } : {}),
