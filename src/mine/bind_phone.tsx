@@ -9,8 +9,8 @@ import { RegExpTest } from '../common/regExp';
 import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { allFilled } from './account_form';
-import { CodeInputRow, FormInput } from './mine_widgets';
-import { PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
+import { FormInput } from './mine_widgets';
+import { PhoneCodeRow, PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
 
 export class BindPhonePageState extends PhonePageState<{
   phone: string;
@@ -82,15 +82,10 @@ export function BindPhonePage() {
         value={f.newPhone}
         onChangeText={(newPhone) => s.edit({ newPhone })}
       />
-      <CodeInputRow
-        gold
-        placeholder="请输入验证码"
-        keyboardType="phone-pad"
+      <PhoneCodeRow
         value={f.code}
         onChangeText={(code) => s.edit({ code })}
         getPhone={() => s.value.newPhone}
-        enabled
-        split={[8, 3]}
       />
     </PhonePageFrame>
   );

@@ -6,6 +6,7 @@ import { prefs, PrefKeys } from '../platform/prefs';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { LogoutConfirmPage } from './logout_confirm';
+import { holdPrefsClear, storedPrefs } from './testkit';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
@@ -13,9 +14,7 @@ jest.mock('../config/Navigator_util', () => ({
 }));
 
 const CLEAR = '/server/per/clear_account';
-const KEYS = [PrefKeys.jwt, PrefKeys.uid, PrefKeys.isOnce];
 const toast = () => ToastUtil.showToast as jest.Mock;
-const stored = () => Promise.all(KEYS.map((k) => prefs.getString(k)));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -73,7 +72,7 @@ describe('LogoutConfirmPage', () => {
     api.answer(CLEAR, undefined);
     await act(async () => fireEvent.press(screen.getByText('确认')));
     expect(api.callsTo(CLEAR).map((c) => c.params)).toEqual([{}]);
-    expect(await stored()).toEqual(['jwt-1', '1002', '1']);
+    expect(await storedPrefs()).toEqual(['jwt-1', '1002', '1']);
     expect(NavigatorUtils.logout).not.toHaveBeenCalled();
     expect(toast()).not.toHaveBeenCalled();
   });
@@ -82,20 +81,15 @@ describe('LogoutConfirmPage', () => {
     const seen: string[] = [];
     (NavigatorUtils.logout as jest.Mock).mockImplementation(() => seen.push('logout'));
     toast().mockImplementation(async (t: string) => void seen.push(t));
-    const realClear = prefs.clear.bind(prefs);
-    let finish!: () => void;
-    jest.spyOn(prefs, 'clear').mockImplementation(async () => {
-      await realClear();
-      await new Promise<void>((r) => (finish = r));
-    });
+    const clearing = holdPrefsClear();
     await open();
     fireEvent.press(screen.getByText('注销'));
     api.answer(CLEAR, { errcode: 0 });
     await act(async () => fireEvent.press(screen.getByText('确认')));
-    await waitFor(() => expect(finish).toBeDefined());
+    await waitFor(() => expect(clearing.started()).toBe(true));
     expect(seen).toEqual([]);
-    await act(async () => finish());
+    await act(async () => clearing.finish());
     expect(seen).toEqual(['logout', '注销成功']);
-    expect(await stored()).toEqual([null, null, null]);
+    expect(await storedPrefs()).toEqual([null, null, null]);
   });
 });

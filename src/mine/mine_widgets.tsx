@@ -15,6 +15,7 @@ import {
 
 import { PublicColor } from '../common/color';
 import { sp, sw } from '../utils/screen';
+import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { MyDialog } from '../widgets/dialog';
 import { showDialog } from '../widgets/overlay';
 import { FormCode } from '../widgets/verification';
@@ -27,11 +28,6 @@ export const goldStyle: ViewStyle = {
   backgroundColor: gold.colors[1],
   experimental_backgroundImage: `linear-gradient(to right, ${gold.colors[0]}, ${gold.colors[1]} 80%)`,
 };
-
-/** A right-pointing grey chevron. */
-export function Chevron() {
-  return <View style={styles.chevron} />;
-}
 
 /**
  * A row 94 units high with a light bottom border: optional icon, title, and at the right an
@@ -50,7 +46,7 @@ export function ChevronRow(props: {
       <Text style={styles.rowValue} numberOfLines={1}>
         {props.value ?? ''}
       </Text>
-      <Chevron />
+      <Chevron style={styles.chevron} />
     </Pressable>
   );
 }
@@ -195,23 +191,8 @@ export const mineStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  chevron: {
-    width: 9,
-    height: 9,
-    borderRightWidth: 2,
-    borderTopWidth: 2,
-    borderColor: '#999999',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: sw(10),
-    marginRight: 3,
-  },
-  row: {
-    height: sw(94),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
+  chevron: { marginLeft: sw(10), marginRight: 3 },
+  row: chevronRowStyle,
   icon: { width: sw(27), height: sw(27), marginRight: sw(20) },
   rowTitle: { fontSize: sp(26), color: '#333333' },
   rowValue: { flex: 1, textAlign: 'right', fontSize: sp(23), color: '#999999' },

@@ -9,7 +9,7 @@ import { phoneOf, userIndex, userOf } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sp, sw } from '../utils/screen';
 import { Store } from '../utils/store';
-import { GoldBar, Margins, mineStyles, PillButton } from './mine_widgets';
+import { CodeInputRow, GoldBar, Margins, mineStyles, PillButton } from './mine_widgets';
 
 /** The one-shot delay after a success on these pages. */
 export const PHONE_PAGE_DELAY_MS = 1000;
@@ -113,6 +113,26 @@ export function PhonePageFrame(props: {
         <PillButton gold title={props.button} onPress={props.onButton} />
       </View>
     </View>
+  );
+}
+
+/** The code input with the gold SMS-code button, which sends to the number `getPhone` gives. */
+export function PhoneCodeRow(props: {
+  value: string;
+  onChangeText: (code: string) => void;
+  getPhone: () => string;
+}) {
+  return (
+    <CodeInputRow
+      gold
+      placeholder="请输入验证码"
+      keyboardType="phone-pad"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      getPhone={props.getPhone}
+      enabled
+      split={[8, 3]}
+    />
   );
 }
 

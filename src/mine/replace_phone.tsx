@@ -5,8 +5,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { allFilled } from './account_form';
-import { CodeInputRow } from './mine_widgets';
-import { PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
+import { PhoneCodeRow, PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
 
 export class ReplacePhonePageState extends PhonePageState<{ phone: string; code: string }> {
   constructor(routeKey: string | undefined) {
@@ -46,15 +45,10 @@ export function ReplacePhonePage() {
       button="验证手机号"
       onButton={() => s.checkPhone()}
     >
-      <CodeInputRow
-        gold
-        placeholder="请输入验证码"
-        keyboardType="phone-pad"
+      <PhoneCodeRow
         value={f.code}
         onChangeText={(code) => s.edit({ code })}
         getPhone={() => s.value.phone}
-        enabled
-        split={[8, 3]}
       />
     </PhonePageFrame>
   );

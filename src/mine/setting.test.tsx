@@ -11,6 +11,7 @@ import {
 } from '../platform/temp_dir_memory';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { SettingPage, SettingPageState } from './setting';
+import { holdPrefsClear, storedPrefs } from './testkit';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../platform/temp_dir', () => require('../platform/temp_dir_memory'));
@@ -134,12 +135,7 @@ describe('sign-out', () => {
     await prefs.setString(PrefKeys.jwt, 'jwt-1');
     await prefs.setString(PrefKeys.uid, '1002');
     await prefs.setString(PrefKeys.isOnce, '1');
-    const realClear = prefs.clear.bind(prefs);
-    let finish!: () => void;
-    jest.spyOn(prefs, 'clear').mockImplementation(async () => {
-      await realClear();
-      await new Promise<void>((r) => (finish = r));
-    });
+    const clearing = holdPrefsClear();
     await open();
     fireEvent.press(screen.getByText('退出登录'));
     expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
@@ -149,12 +145,11 @@ describe('sign-out', () => {
     fireEvent.press(screen.getByText('退出登录'));
     fireEvent.press(screen.getByText('确认'));
     expect(screen.queryByText('确定要退出登录吗？')).toBeNull();
-    await waitFor(() => expect(finish).toBeDefined());
+    await waitFor(() => expect(clearing.started()).toBe(true));
     expect(NavigatorUtils.logout).not.toHaveBeenCalled();
-    await act(async () => finish());
+    await act(async () => clearing.finish());
     expect(NavigatorUtils.logout).toHaveBeenCalledTimes(1);
-    for (const k of [PrefKeys.jwt, PrefKeys.uid, PrefKeys.isOnce])
-      expect(await prefs.getString(k)).toBeNull();
+    expect(await storedPrefs()).toEqual([null, null, null]);
     expect(api.calls).toEqual([]);
   });
 });

@@ -38,15 +38,20 @@ export class SettingPageState {
   /** The cache-size text of the first row; "" until measured. */
   readonly cacheSize = new Store('');
 
-  /** Measures the temporary directory and shows its size. */
-  async loadCache(): Promise<void> {
-    let dir: string;
+  /** The temporary directory's path, or null (logged) when the platform gives none. */
+  private async directory(): Promise<string | null> {
     try {
-      dir = await tempDir.get();
+      return await tempDir.get();
     } catch (e) {
       LogUtil.d(`临时目录不可用: ${errorText(e)}`);
-      return;
+      return null;
     }
+  }
+
+  /** Measures the temporary directory and shows its size. */
+  async loadCache(): Promise<void> {
+    const dir = await this.directory();
+    if (dir === null) return;
     LogUtil.d(`-----------------> ${dir}`);
     const total = await this._getTotalSizeOfFilesInDir({ path: dir, kind: 'directory' });
     LogUtil.d(`临时目录大小: ${total}`);
@@ -89,13 +94,8 @@ export class SettingPageState {
    * then the size is measured again.
    */
   async _clearCache(): Promise<void> {
-    let dir: string;
-    try {
-      dir = await tempDir.get();
-    } catch (e) {
-      LogUtil.d(`临时目录不可用: ${errorText(e)}`);
-      return;
-    }
+    const dir = await this.directory();
+    if (dir === null) return;
     let children: TempEntry[] = [];
     try {
       if ((await tempDir.kind(dir)) === 'directory') children = await tempDir.list(dir);

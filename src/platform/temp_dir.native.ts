@@ -18,12 +18,10 @@ export const tempDir: TempDir = {
     return kindOf(path);
   },
   async list(dir) {
-    return new Directory(dir)
-      .list()
-      .map((e): TempEntry => ({
-        path: e.uri,
-        kind: e instanceof Directory ? 'directory' : 'file',
-      }));
+    return new Directory(dir).list().map((e): TempEntry => ({
+      path: e.uri,
+      kind: e instanceof Directory ? 'directory' : 'file',
+    }));
   },
   async length(file) {
     const info = new File(file).info();
