@@ -4,7 +4,7 @@
 // The stand-in's accounts: what registers can sign in, SMS codes are spent once, a WeChat code
 // stands for one user, and a new user's sex stays "0" until the profile is completed.
 import { startDevServer, type DevServer } from '../server';
-import { getJson } from '../test_http';
+import { httpRequest } from '../test_http';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -17,8 +17,9 @@ type Reply = { errcode: number; errmsg: string; data?: { jwt: string; user: User
 type UserReply = { id: number; sex: string };
 
 /** GET an API path with query parameters. */
-function call(path: string, params: Record<string, string> = {}): Promise<Reply> {
-  return getJson<Reply>(`${server.url}${path}?${new URLSearchParams(params)}`);
+async function call(path: string, params: Record<string, string> = {}): Promise<Reply> {
+  return (await httpRequest(`${server.url}${path}?${new URLSearchParams(params)}`))
+    .json as unknown as Reply;
 }
 const sms = (phone: string) => server.ctx.state.recordSms(phone);
 const PHONE = '13912345678';
