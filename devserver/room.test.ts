@@ -186,4 +186,16 @@ describe('room server', () => {
     expect(visitor.c.got.find((f) => f.c === 'admin')).toBeUndefined();
     again.c.close();
   });
+
+  it('refuses new connections while told to; once lifted it takes them again', async () => {
+    server.ctx.socket.refuseFor(60_000);
+    const refused = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    const status = await new Promise<number>((resolve) =>
+      refused.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(503);
+    server.ctx.socket.refuseFor(0);
+    const ok = await enter(OWNER);
+    expect(ok.context.data.errcode).toBe(0);
+  });
 });
