@@ -6,6 +6,7 @@ import express, { type Request, type Response, type Router } from 'express';
 
 import type { DevContext } from './context';
 import type { Fields } from './form';
+import { voiceMembers } from './routes/voice';
 import type { SocketFrame } from './socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from './state';
 
@@ -224,16 +225,42 @@ export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => voi
   r.get('/socket/frames', (req, res) => {
     const c = str(req.query.c);
     const m = str(req.query.m);
+    const client = num(req.query.client);
+    const uid = num(req.query.uid);
     res.json({
       frames: ctx.socket.received.filter(
-        (f) => (!c || f.frame?.c === c) && (!m || f.frame?.m === m),
+        (f) =>
+          (!c || f.frame?.c === c) &&
+          (!m || f.frame?.m === m) &&
+          (client === undefined || f.client === client) &&
+          (uid === undefined || f.uid === uid),
       ),
     });
+  });
+
+  // The socket server going away: refuse new connections for a while, or stop listening
+  // altogether (every connection cut) until started again.
+  r.post('/socket/refuse', (req, res) => {
+    ctx.socket.refuseFor(num(body(req).ms) ?? 0);
+    res.json({ ok: true });
+  });
+
+  r.post('/socket/stop', async (_req, res) => {
+    await ctx.socket.stop();
+    res.json({ ok: true });
+  });
+
+  r.post('/socket/start', async (_req, res) => {
+    res.json({ port: await ctx.socket.start() });
   });
 
   r.delete('/socket/frames', (_req, res) => {
     ctx.socket.clearLog();
     res.json({ ok: true });
+  });
+
+  r.get('/voice/members', (_req, res) => {
+    res.json({ members: voiceMembers(ctx) });
   });
 
   r.post('/sandbox/answer', (req, res) => {

@@ -21,9 +21,14 @@ export interface DevConn {
 
 export type FrameHandler = (conn: DevConn, frame: SocketFrame) => unknown;
 
+/** Called when a connection has gone; `stopping` is true when the whole server is going down. */
+export type DisconnectHandler = (conn: DevConn, stopping: boolean) => void;
+
 export interface ReceivedFrame {
   seq: number;
   client: number;
+  /** The user the connection had signed in as when the frame arrived (null before). */
+  uid: number | null;
   frame: SocketFrame | null;
   raw: string;
   at: number;
@@ -32,13 +37,33 @@ export interface ReceivedFrame {
 export class SocketHub {
   readonly received: ReceivedFrame[] = [];
   private readonly handlers = new Map<string, FrameHandler>();
+  private readonly disconnectHandlers: DisconnectHandler[] = [];
   private readonly conns = new Map<number, DevConn & { ws: WebSocket }>();
   private nextId = 1;
   private seq = 0;
   private wss?: WebSocketServer;
+  private port = 0;
+  private host = '127.0.0.1';
+  private stopping = false;
+  /** New connections are refused until this time (ms since the epoch). */
+  private refuseUntil = 0;
 
   on(c: string, m: string, handler: FrameHandler): void {
     this.handlers.set(`${c}\u0000${m}`, handler);
+  }
+
+  onDisconnect(handler: DisconnectHandler): void {
+    this.disconnectHandlers.push(handler);
+  }
+
+  /** Refuses every new connection (HTTP 503 on the upgrade) for the next `ms` milliseconds. */
+  refuseFor(ms: number): void {
+    this.refuseUntil = Date.now() + Math.max(0, ms);
+  }
+
+  /** True while the server is stopped (see `stop`). */
+  get stopped(): boolean {
+    return this.wss === undefined;
   }
 
   clients(): DevConn[] {
@@ -61,22 +86,62 @@ export class SocketHub {
   }
 
   listen(port: number, host: string): Promise<number> {
-    const wss = new WebSocketServer({ port, host });
+    const wss = new WebSocketServer({
+      port,
+      host,
+      verifyClient: (_info, done) => {
+        if (Date.now() < this.refuseUntil) done(false, 503, 'refused for a while');
+        else done(true);
+      },
+    });
     this.wss = wss;
+    this.host = host;
     wss.on('connection', (ws, req) => this.accept(ws, req));
     return new Promise((resolve, reject) => {
       wss.once('error', reject);
       wss.once('listening', () => {
         const addr = wss.address();
-        resolve(typeof addr === 'object' && addr ? addr.port : port);
+        this.port = typeof addr === 'object' && addr ? addr.port : port;
+        resolve(this.port);
       });
     });
   }
 
+  /**
+   * Goes down as a killed server would: every connection is cut at once and the port stops
+   * listening. What the handlers kept about the connections is dropped without notices.
+   */
+  async stop(): Promise<void> {
+    const wss = this.wss;
+    this.wss = undefined;
+    this.stopping = true;
+    for (const conn of [...this.conns.values()]) {
+      conn.ws.terminate();
+      this.gone(conn);
+    }
+    this.stopping = false;
+    await new Promise<void>((resolve) => (wss ? wss.close(() => resolve()) : resolve()));
+  }
+
+  /** Listens again on the port it had, after `stop`. */
+  async start(): Promise<number> {
+    if (this.wss) return this.port;
+    return this.listen(this.port, this.host);
+  }
+
   async close(): Promise<void> {
-    for (const conn of this.conns.values()) conn.ws.terminate();
-    this.conns.clear();
-    await new Promise<void>((resolve) => (this.wss ? this.wss.close(() => resolve()) : resolve()));
+    await this.stop();
+  }
+
+  private gone(conn: DevConn & { ws: WebSocket }): void {
+    if (!this.conns.delete(conn.id)) return;
+    for (const h of this.disconnectHandlers) {
+      try {
+        h(conn, this.stopping);
+      } catch (err) {
+        console.error('[devserver] socket disconnect handler failed:', err);
+      }
+    }
   }
 
   private accept(ws: WebSocket, _req: IncomingMessage): void {
@@ -95,14 +160,26 @@ export class SocketHub {
       },
     };
     this.conns.set(id, conn);
-    ws.on('close', () => this.conns.delete(id));
-    ws.on('error', () => this.conns.delete(id));
+    ws.on('close', () => this.gone(conn));
+    ws.on('error', () => this.gone(conn));
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       const raw = data.toString();
       const frame = parseFrame(raw);
-      this.received.push({ seq: ++this.seq, client: id, frame, raw, at: Date.now() });
-      if (frame) void this.dispatch(conn, frame);
+      const record: ReceivedFrame = {
+        seq: ++this.seq,
+        client: id,
+        uid: conn.user?.id ?? null,
+        frame,
+        raw,
+        at: Date.now(),
+      };
+      this.received.push(record);
+      // The frame that signs a connection in counts as that user's.
+      if (frame)
+        void this.dispatch(conn, frame).then(() => {
+          if (record.uid === null && conn.user) record.uid = conn.user.id;
+        });
     });
   }
 

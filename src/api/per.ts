@@ -15,6 +15,16 @@ export function userOf(reply: ApiReply): Record<string, unknown> | null {
 export const myCoin = (): Promise<ApiReply | undefined> =>
   apiGet('/server/per/my_coin', {}, asReply);
 
+/** "/server/per/close_live": the owner closes the room; any reply counts as done. */
+export const closeLive = (roomId: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/close_live', { room_id: roomId }, asReply);
+
+/** The room announcement: `about.gonggao` of a "/server/per/my_coin" reply ("" when absent). */
+export function gonggaoOf(reply: ApiReply): string {
+  const about = reply.about;
+  return isRecord(about) && typeof about.gonggao === 'string' ? about.gonggao : '';
+}
+
 /**
  * The bound phone number of a `user` map as text; a missing or null `phone` means none ("").
  */

@@ -112,6 +112,22 @@ export function settleRemovedRoutes(state: NavigationState | undefined): void {
   }
 }
 
+/**
+ * Removes exactly the page of `routeKey` from the stack, wherever it stands; the pages below and
+ * above it stay. Nothing happens when that page is gone already.
+ */
+export function removeRoute(routeKey: string): void {
+  const nav = rootNavigator();
+  if (!nav.isReady()) return;
+  const state = nav.getRootState();
+  if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+  const routes = state.routes.filter((r) => r.key !== routeKey);
+  if (routes.length === 0) return;
+  nav.dispatch(
+    CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
+  );
+}
+
 export class Router {
   private readonly table = new Map<string, RouteDefinition>();
   notFoundHandler: Handler | null = null;

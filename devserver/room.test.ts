@@ -1,0 +1,202 @@
+/**
+ * @jest-environment node
+ */
+// The stand-in's room server over a real WebSocket: the sign-in chain, identity from the token
+// only, room broadcasts, owner-only moderation and the owner leaving.
+import { get } from 'node:http';
+import WebSocket from 'ws';
+
+import { startDevServer, type DevServer } from './server';
+import type { SocketFrame } from './socket';
+import { SEED_TOKENS } from './state';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, wsPort: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => server.ctx.state.reset());
+// Every connection of a test goes with it, without notices to the next test's rooms.
+afterEach(async () => {
+  await server.ctx.socket.stop();
+  await server.ctx.socket.start();
+});
+
+const OWNER = 1001;
+const VISITOR = 1002;
+
+class Client {
+  readonly got: SocketFrame[] = [];
+  private readonly ws: WebSocket;
+  readonly opened: Promise<unknown>;
+  readonly closed: Promise<unknown>;
+
+  constructor() {
+    this.ws = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    this.ws.on('message', (d) => this.got.push(JSON.parse(d.toString()) as SocketFrame));
+    this.opened = new Promise((r) => this.ws.once('open', r));
+    this.closed = new Promise((r) => this.ws.once('close', r));
+  }
+
+  send(m: string, data: Record<string, unknown>, c = 'room') {
+    this.ws.send(JSON.stringify({ c, m, data }));
+  }
+
+  /** The first frame of that name not taken yet (and matching `where`); taken from the list. */
+  async next(
+    m: string,
+    c = 'room',
+    where: (f: SocketFrame) => boolean = () => true,
+  ): Promise<SocketFrame> {
+    const found = await waitFor(() => this.got.find((f) => f.m === m && f.c === c && where(f)));
+    this.got.splice(this.got.indexOf(found), 1);
+    return found;
+  }
+
+  close() {
+    this.ws.close();
+  }
+}
+
+/** Runs the whole chain for the token's user in room 1 and answers the context. */
+async function enter(uid: number, opts: { claim?: number } = {}) {
+  const c = new Client();
+  await c.opened;
+  const sign = { jwt: SEED_TOKENS[uid], uid: opts.claim ?? uid, roomid: '1' };
+  c.send('handshake', sign);
+  for (const [got, answer] of [
+    ['handshake', 'handshakeok'],
+    ['handshakeok', 'init'],
+    ['init', 'login'],
+  ] as const) {
+    expect((await c.next(got)).data.errcode).toBe(0);
+    c.send(answer, sign);
+  }
+  await c.next('login');
+  c.send('join', sign);
+  await c.next('join');
+  c.send('loadcontext', sign);
+  const context = await c.next('loadcontext');
+  return { c, context };
+}
+
+async function waitFor<T>(probe: () => T | undefined, timeout = 3000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = probe();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function httpGet(path: string, params: Record<string, string>) {
+  return new Promise<Record<string, unknown>>((resolve, reject) => {
+    get(`${server.url}${path}?${new URLSearchParams(params)}`, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => resolve(JSON.parse(body) as Record<string, unknown>));
+    }).on('error', reject);
+  });
+}
+
+describe('room server', () => {
+  it('signs in by the token, announces arrivals to the room and answers the context', async () => {
+    const owner = await enter(OWNER);
+    expect(owner.context.data).toMatchObject({
+      errcode: 0,
+      userinfo: { id: OWNER },
+      roominfo: { info: { id: 1, uid: OWNER, online: 1 }, fangzhu: { id: OWNER } },
+      freetime: 30,
+      needcoin: '2',
+    });
+    // The visitor claims to be the owner in every frame: the token decides.
+    const visitor = await enter(VISITOR, { claim: OWNER });
+    expect(visitor.context.data.userinfo).toMatchObject({ id: VISITOR });
+    expect((await owner.c.next('login')).data).toMatchObject({ uid: VISITOR });
+    await owner.c.next('online', 'room', (f) => f.data.online === 2);
+
+    visitor.c.send('message', { type: 'chat', uid: OWNER, msg: '你好', nickname: '假的' });
+    for (const c of [owner.c, visitor.c])
+      expect((await c.next('message')).data).toMatchObject({
+        uid: VISITOR,
+        nickname: '小白',
+        msg: '你好',
+      });
+    owner.c.close();
+    visitor.c.close();
+  });
+
+  it('refuses a handshake with an unknown token and closes the connection', async () => {
+    const c = new Client();
+    await c.opened;
+    c.send('handshake', { jwt: 'forged', uid: OWNER, roomid: '1' });
+    expect((await c.next('handshake')).data.errcode).toBe(10006);
+  });
+
+  it.each(['jinyan', 'userout', 'changeimg', 'lianmaiok', 'guaduan'])(
+    '"%s" from a visitor is refused; from the owner it goes to the room',
+    async (m) => {
+      const owner = await enter(OWNER);
+      const visitor = await enter(VISITOR);
+      const data = { jid: VISITOR, type: 1, img: 'bg.png', lianuid: VISITOR, status: '1' };
+      visitor.c.send(m, data);
+      const refused = await visitor.c.next(m);
+      expect(refused.data.errcode).not.toBe(0);
+      expect(owner.c.got.find((f) => f.m === m)).toBeUndefined();
+      owner.c.send(m, data);
+      expect((await visitor.c.next(m)).data.errcode).toBe(0);
+      owner.c.close();
+      visitor.c.close();
+    },
+  );
+
+  it('the owner\'s "end" ends the room for everybody; closing it is the owner\'s alone', async () => {
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    await owner.c.next('online', 'room', (f) => f.data.online === 2);
+    visitor.c.send('end', {});
+    await owner.c.next('online', 'room', (f) => f.data.online === 1);
+    owner.c.send('end', {});
+    expect((await owner.c.next('end')).data).toEqual({ errcode: 0, reason: 'fangzhujiesan' });
+    expect(
+      await httpGet('/server/per/close_live', { jwt: SEED_TOKENS[VISITOR]!, room_id: '1' }),
+    ).toMatchObject({ errcode: 1 });
+    expect(
+      await httpGet('/server/per/close_live', { jwt: SEED_TOKENS[OWNER]!, room_id: '1' }),
+    ).toMatchObject({ errcode: 0 });
+    const list = await httpGet('/server/live/index', { jwt: SEED_TOKENS[VISITOR]!, type: '1' });
+    expect((list.list as { id: string }[]).map((r) => r.id)).toEqual(['2']);
+    owner.c.close();
+    visitor.c.close();
+  });
+
+  it('announces the owner dropping out as "admin" "offline", but not a server stop', async () => {
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    owner.c.close();
+    expect(await visitor.c.next('offline', 'admin')).toEqual({
+      c: 'admin',
+      m: 'offline',
+      data: {},
+    });
+
+    const again = await enter(OWNER);
+    await server.ctx.socket.stop();
+    await visitor.c.closed;
+    expect(visitor.c.got.find((f) => f.c === 'admin')).toBeUndefined();
+    again.c.close();
+  });
+
+  it('refuses new connections while told to; once lifted it takes them again', async () => {
+    server.ctx.socket.refuseFor(60_000);
+    const refused = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    const status = await new Promise<number>((resolve) =>
+      refused.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(503);
+    server.ctx.socket.refuseFor(0);
+    const ok = await enter(OWNER);
+    expect(ok.context.data.errcode).toBe(0);
+  });
+});

@@ -1,0 +1,308 @@
+// The "room" channel of the stand-in: an in-memory room server. A connection signs in with the
+// chain handshake → handshakeok → init → login (each step answered with the same message name),
+// its identity taken from the handshake's `jwt` alone; a `uid` inside any frame is never trusted.
+// The room is the handshake's `roomid`. Arrivals are announced to the room ("login", "online"),
+// chat lines and gifts are broadcast with the sender's own identity, the owner's "end" ends the
+// room for everybody and the owner's disconnect is announced as "admin" "offline". Moderation
+// messages are taken from the room's owner only.
+import type { DevContext } from './context';
+import type { DevConn, SocketFrame } from './socket';
+import type { DevRoom, DevUser } from './state';
+
+export const FREE_SECONDS = 30;
+export const COHOST_PRICE = '2';
+const REFUSED = { errcode: 1, errmsg: '没有权限' };
+
+interface RoomMeta {
+  roomid?: string;
+  /** Set by the handshake with a valid token. */
+  signedIn?: boolean;
+  /** Set by "login": the connection is in its room. */
+  inRoom?: boolean;
+}
+
+interface Link {
+  m_id: number;
+  uid: number;
+  since: number;
+}
+
+const meta = (conn: DevConn) => conn.meta as RoomMeta;
+
+/** The data a client sent, without the keys every frame carries. */
+function payload(data: Record<string, unknown>): Record<string, unknown> {
+  const { counter: _c, hashcode: _h, jwt: _j, ...rest } = data;
+  return rest;
+}
+
+export function installRoomServer(ctx: DevContext): void {
+  const { socket, state } = ctx;
+  // Per room: the current co-host link and the users the owner muted.
+  const links = () => state.table('room.links', () => new Map<string, Link>());
+  const muted = () => state.table('room.muted', () => new Map<string, Set<number>>());
+  let nextLink = 1;
+
+  const roomOf = (conn: DevConn): DevRoom | undefined =>
+    state.rooms.find((r) => String(r.id) === meta(conn).roomid);
+  const members = (roomid: string | undefined) =>
+    socket.clients().filter((c) => meta(c).inRoom && meta(c).roomid === roomid && c.user);
+  const toRoom = (
+    roomid: string | undefined,
+    m: string,
+    data: Record<string, unknown>,
+    c = 'room',
+  ) => socket.broadcast({ c, m, data }, (x) => !!meta(x).inRoom && meta(x).roomid === roomid);
+  const reply = (conn: DevConn, m: string, data: Record<string, unknown>) =>
+    conn.send({ c: 'room', m, data: { errcode: 0, errmsg: '', ...data } });
+  const online = (roomid: string | undefined) =>
+    new Set(members(roomid).map((c) => c.user!.id)).size;
+  const announceOnline = (roomid: string | undefined) =>
+    toRoom(roomid, 'online', { online: online(roomid) });
+
+  /** The handler runs only for a connection that signed in with a valid token. */
+  const signed =
+    (fn: (conn: DevConn & { user: DevUser }, frame: SocketFrame) => void) =>
+    (conn: DevConn, frame: SocketFrame) => {
+      if (!conn.user || !meta(conn).signedIn) {
+        conn.send({ c: 'room', m: frame.m, data: { errcode: 10006, errmsg: '请先登录' } });
+        return;
+      }
+      fn(conn as DevConn & { user: DevUser }, frame);
+    };
+  /** ... and is in its room. */
+  const inRoom = (
+    fn: (conn: DevConn & { user: DevUser }, room: DevRoom, frame: SocketFrame) => void,
+  ) =>
+    signed((conn, frame) => {
+      const room = roomOf(conn);
+      if (!meta(conn).inRoom || !room) {
+        reply(conn, frame.m, { errcode: 1, errmsg: '不在直播间' });
+        return;
+      }
+      fn(conn, room, frame);
+    });
+  /** ... and is the room's owner. */
+  const ownerOnly = (
+    fn: (conn: DevConn & { user: DevUser }, room: DevRoom, frame: SocketFrame) => void,
+  ) =>
+    inRoom((conn, room, frame) => {
+      if (room.uid !== conn.user.id) return reply(conn, frame.m, REFUSED);
+      fn(conn, room, frame);
+    });
+
+  socket.on('room', 'handshake', (conn, frame) => {
+    const user = state.userByToken(typeof frame.data.jwt === 'string' ? frame.data.jwt : null);
+    if (!user) {
+      conn.send({
+        c: 'room',
+        m: 'handshake',
+        data: { errcode: 10006, errmsg: '登录已过期，请重新登录' },
+      });
+      conn.close(4001);
+      return;
+    }
+    conn.user = user;
+    Object.assign(conn.meta, {
+      roomid: String(frame.data.roomid ?? ''),
+      signedIn: true,
+      inRoom: false,
+    });
+    reply(conn, 'handshake', {});
+  });
+  for (const m of ['handshakeok', 'init'])
+    socket.on(
+      'room',
+      m,
+      signed((conn) => reply(conn, m, {})),
+    );
+
+  socket.on(
+    'room',
+    'login',
+    signed((conn) => {
+      const room = roomOf(conn);
+      if (!room) return reply(conn, 'login', { errcode: 1, errmsg: '直播间不存在' });
+      meta(conn).inRoom = true;
+      const u = conn.user;
+      toRoom(meta(conn).roomid, 'login', {
+        errcode: 0,
+        uid: u.id,
+        nickname: u.nickname,
+        headimgurl: u.headimgurl,
+        level: u.level,
+      });
+      announceOnline(meta(conn).roomid);
+    }),
+  );
+
+  socket.on(
+    'room',
+    'join',
+    inRoom((conn) => reply(conn, 'join', {})),
+  );
+
+  socket.on(
+    'room',
+    'loadcontext',
+    inRoom((conn, room) => {
+      const owner = state.users.get(room.uid);
+      const { closed: _closed, ...info } = room;
+      reply(conn, 'loadcontext', {
+        userinfo: ctx.userMap(conn.user),
+        roominfo: {
+          info: { ...info, online: online(meta(conn).roomid) },
+          fangzhu: {
+            id: room.uid,
+            nickname: owner?.nickname ?? '',
+            headimgurl: owner?.headimgurl ?? '',
+          },
+        },
+        freetime: FREE_SECONDS,
+        needcoin: COHOST_PRICE,
+        followcount: owner?.fans ?? 0,
+        isfollow: 0,
+      });
+    }),
+  );
+
+  socket.on(
+    'room',
+    'userlist',
+    inRoom((conn, room) => {
+      const mutedHere = muted().get(String(room.id)) ?? new Set<number>();
+      const seen = new Set<number>();
+      const userlist = members(meta(conn).roomid)
+        .map((c) => c.user!)
+        .filter((u) => u.id !== room.uid && !seen.has(u.id) && seen.add(u.id))
+        .map((u) => ({
+          id: u.id,
+          nickname: u.nickname,
+          headimgurl: u.headimgurl,
+          xingzuo: u.xingzuo,
+          jinyan: mutedHere.has(u.id) ? 1 : 0,
+        }));
+      reply(conn, 'userlist', { userlist });
+    }),
+  );
+
+  // Chat lines and gifts go to the whole room as the sender, whatever the frame claims.
+  for (const m of ['message', 'gift']) {
+    socket.on(
+      'room',
+      m,
+      inRoom((conn, _room, frame) => {
+        const u = conn.user;
+        toRoom(meta(conn).roomid, m, {
+          ...payload(frame.data),
+          errcode: 0,
+          uid: u.id,
+          nickname: u.nickname,
+          headimgurl: u.headimgurl,
+        });
+      }),
+    );
+  }
+
+  socket.on(
+    'room',
+    'end',
+    inRoom((conn, room) => {
+      if (room.uid === conn.user.id) {
+        toRoom(meta(conn).roomid, 'end', { errcode: 0, reason: 'fangzhujiesan' });
+        links().delete(String(room.id));
+        return;
+      }
+      // A visitor's "end" is leaving the room.
+      meta(conn).inRoom = false;
+      announceOnline(meta(conn).roomid);
+    }),
+  );
+
+  socket.on(
+    'room',
+    'jinyan',
+    ownerOnly((conn, room, frame) => {
+      const jid = frame.data.jid;
+      const type = Number(frame.data.type);
+      const set = muted().get(String(room.id)) ?? new Set<number>();
+      muted().set(String(room.id), set);
+      if (type === 1) set.add(Number(jid));
+      else set.delete(Number(jid));
+      toRoom(meta(conn).roomid, 'jinyan', { errcode: 0, uid: conn.user.id, jid, type });
+    }),
+  );
+
+  socket.on(
+    'room',
+    'userout',
+    ownerOnly((conn, _room, frame) => {
+      const jid = frame.data.jid;
+      toRoom(meta(conn).roomid, 'userout', { errcode: 0, uid: conn.user.id, jid, type: 1 });
+      for (const c of members(meta(conn).roomid))
+        if (c.user!.id === Number(jid) && c.user!.id !== conn.user.id) meta(c).inRoom = false;
+      announceOnline(meta(conn).roomid);
+    }),
+  );
+
+  socket.on(
+    'room',
+    'changeimg',
+    ownerOnly((conn, room, frame) => {
+      room.bg_img = String(frame.data.img ?? '');
+      toRoom(meta(conn).roomid, 'changeimg', { errcode: 0, img: room.bg_img });
+    }),
+  );
+
+  socket.on(
+    'room',
+    'lianmaiok',
+    ownerOnly((conn, room, frame) => {
+      const status = String(frame.data.status ?? '');
+      const lianuid = frame.data.lianuid;
+      if (status === '1') {
+        const link: Link = { m_id: nextLink++, uid: Number(lianuid), since: Date.now() };
+        links().set(String(room.id), link);
+        toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid, m_id: link.m_id });
+      } else {
+        toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid });
+      }
+    }),
+  );
+
+  // The owner hangs up a co-host; the co-host may hang up their own link.
+  socket.on(
+    'room',
+    'guaduan',
+    inRoom((conn, room) => {
+      const link = links().get(String(room.id));
+      const isOwner = room.uid === conn.user.id;
+      if (!isOwner && link?.uid !== conn.user.id) return reply(conn, 'guaduan', REFUSED);
+      links().delete(String(room.id));
+      toRoom(meta(conn).roomid, 'guaduan', {
+        errcode: 0,
+        uid: link?.uid ?? 0,
+        zb_id: String(room.uid),
+        timelong: link ? Math.floor((Date.now() - link.since) / 1000) : 0,
+        needcion: '0',
+      });
+    }),
+  );
+
+  socket.onDisconnect((conn, stopping) => {
+    const m = meta(conn);
+    if (stopping || !m.inRoom || !conn.user) return;
+    const room = roomOf(conn);
+    m.inRoom = false;
+    if (
+      room &&
+      room.uid === conn.user.id &&
+      !members(m.roomid).some((c) => c.user!.id === room.uid)
+    )
+      toRoom(m.roomid, 'offline', {}, 'admin');
+    else announceOnline(m.roomid);
+  });
+
+  ctx.onReset(() => {
+    nextLink = 1;
+  });
+}

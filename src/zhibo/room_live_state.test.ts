@@ -1,0 +1,312 @@
+import { api } from '../api/fake_client';
+import { RoomEvent } from '../common/events';
+import type { VoiceEngine, VoicePlatform } from '../platform/voice';
+import { GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
+import { EventBus } from '../utils/event_bus';
+import { RoomLiveState, type RoomDeps } from './room_live_state';
+import { contextData, fakeSockets } from './socket/fake_socket';
+
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+/** A voice platform whose engine records every call in order; its creation can be held. */
+function fakeVoice() {
+  const calls: unknown[][] = [];
+  const engine: jest.Mocked<VoiceEngine> = {
+    setEventHandler: jest.fn(),
+    joinChannel: jest.fn(async (c, u) => void calls.push(['join', c, u])),
+    setEnableSpeakerphone: jest.fn(async (on) => void calls.push(['speaker', on])),
+    muteLocalAudioStream: jest.fn(async (m) => void calls.push(['mute', m])),
+    leaveChannel: jest.fn(async () => void calls.push(['leave'])),
+    destroy: jest.fn(async () => void calls.push(['destroy'])),
+  };
+  let release: (() => void) | null = null;
+  let held = false;
+  const platform: VoicePlatform = {
+    requestMicrophone: jest.fn(async () => false),
+    createEngine: jest.fn(async () => {
+      if (held) await new Promise<void>((r) => (release = r));
+      calls.push(['create']);
+      return engine;
+    }),
+  };
+  return {
+    calls,
+    engine,
+    platform,
+    hold: () => (held = true),
+    release: () => release?.(),
+  };
+}
+
+function setup(type: '1' | '2', opts: { holdEngine?: boolean } = {}) {
+  const sockets = fakeSockets();
+  const voice = fakeVoice();
+  if (opts.holdEngine) voice.hold();
+  const globalBus = new EventBus();
+  const eventBus = new EventBus();
+  const fired: object[] = [];
+  for (const cls of [RoomEvent]) globalBus.on(cls, (e) => fired.push(e));
+  for (const cls of [ShuaXinzbEvent, ZhiboimgEvent]) eventBus.on(cls, (e) => fired.push(e));
+  const toasts: string[] = [];
+  const deps: Partial<RoomDeps> = {
+    voice: voice.platform,
+    appId: 'a'.repeat(32),
+    socketFactory: sockets.factory,
+    nextFrame: (fn) => fn(),
+    readIdentity: async () => ({ jwt: 'tok', uid: type === '1' ? '1001' : '1002' }),
+    globalBus,
+    eventBus,
+    toast: (t) => void toasts.push(t),
+  };
+  const state = new RoomLiveState({ roomid: '1', type, roomtype: '1' }, deps);
+  const room = (m: string, data: Record<string, unknown> = {}) =>
+    sockets.last.receive({ c: 'room', m, data });
+  const ctx =
+    type === '1'
+      ? contextData({ userinfo: { id: 1001, nickname: '星语主播', headimgurl: 'o.png', level: 3 } })
+      : contextData();
+  /** Starts the page and runs the chain up to the applied context. */
+  const enter = async () => {
+    state.start();
+    await flush();
+    sockets.last.open();
+    room('join', { errcode: 0 });
+    room('loadcontext', { errcode: 0, ...ctx });
+    await flush();
+  };
+  const reconnect = async () => {
+    sockets.last.drop();
+    jest.advanceTimersByTime(10000);
+    sockets.last.open();
+    room('join', { errcode: 0 });
+    room('loadcontext', { errcode: 0, ...ctx });
+    await flush();
+  };
+  return { state, sockets, voice, fired, toasts, room, enter, reconnect, globalBus, eventBus };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  api.reset();
+  api.answer('/server/per/my_coin', { errcode: 0, about: { gonggao: '请文明发言' } });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('RoomLiveState start', () => {
+  it('loads the announcement, connects after the first frames and fires the owner avatar', async () => {
+    const { state, sockets, fired, enter } = setup('2');
+    await enter();
+    expect(api.callsTo('/server/per/my_coin')).toHaveLength(1);
+    expect(state.snapshot).toMatchObject({ gonggao: '请文明发言', loading: false });
+    expect(sockets.last.frames[0]).toMatchObject({
+      m: 'handshake',
+      data: { jwt: 'tok', uid: 1002, roomid: '1' },
+    });
+    expect(fired).toContainEqual(new ZhiboimgEvent('owner.png'));
+  });
+
+  it('an empty announcement reply clears the loading flag and leaves the box empty', async () => {
+    api.answer('/server/per/my_coin', undefined);
+    const { state } = setup('2');
+    state.start();
+    await flush();
+    expect(state.snapshot).toMatchObject({ gonggao: '', loading: false });
+  });
+
+  it('sends panel messages (ZbDataEvent) unless the socket is closed', async () => {
+    const { sockets, enter, eventBus } = setup('1');
+    await enter();
+    eventBus.fire(new ZbDataEvent('room', 'jinyan', { uid: 1001, roomid: 1, type: 1, jid: 1002 }));
+    await flush();
+    expect(sockets.last.frames.at(-1)).toMatchObject({
+      c: 'room',
+      m: 'jinyan',
+      data: { jid: 1002 },
+    });
+    sockets.last.drop();
+    eventBus.fire(new ZbDataEvent('room', 'userlist', {}));
+    await flush();
+    expect(sockets.last.names.at(-1)).toBe('jinyan');
+  });
+});
+
+describe('RoomLiveState voice', () => {
+  it('a visitor is muted before the join, then the speakerphone goes on', async () => {
+    const { voice, enter } = setup('2');
+    await enter();
+    expect(voice.calls).toEqual([
+      ['create'],
+      ['mute', true],
+      ['join', '1', 1002],
+      ['speaker', true],
+    ]);
+  });
+
+  it('the owner joins unmuted', async () => {
+    const { voice, enter } = setup('1');
+    await enter();
+    expect(voice.calls).toEqual([['create'], ['join', '1', 1001], ['speaker', true]]);
+  });
+
+  it('a context that arrives before the engine exists joins once the engine is there', async () => {
+    const { voice, enter } = setup('2', { holdEngine: true });
+    await enter();
+    expect(voice.calls).toEqual([]);
+    voice.release();
+    await flush();
+    expect(voice.calls).toEqual([
+      ['create'],
+      ['mute', true],
+      ['join', '1', 1002],
+      ['speaker', true],
+    ]);
+  });
+
+  it('after a reconnect nothing joins again; a visitor is muted again unless co-hosting', async () => {
+    const { voice, enter, reconnect, room } = setup('2');
+    await enter();
+    voice.calls.length = 0;
+    await reconnect();
+    expect(voice.calls).toEqual([['mute', true]]);
+
+    room('lianmaiok', { errcode: 0, status: '1', lianuid: 1002, m_id: 5 });
+    await flush();
+    expect(voice.calls.at(-1)).toEqual(['mute', false]);
+    voice.calls.length = 0;
+    await reconnect();
+    expect(voice.calls).toEqual([]);
+  });
+
+  it('"pong" 10076 mutes; the end of a co-host link mutes the co-host, never the owner', async () => {
+    const visitor = setup('2');
+    await visitor.enter();
+    visitor.voice.calls.length = 0;
+    visitor.room('pong', { errcode: 10076, errmsg: '禁止发言' });
+    visitor.room('guaduan', { errcode: 0, uid: 1002, zb_id: '1001' });
+    await flush();
+    expect(visitor.voice.calls).toEqual([
+      ['mute', true],
+      ['mute', true],
+    ]);
+    expect(visitor.toasts).toEqual(['禁止发言', '已挂断']);
+
+    const owner = setup('1');
+    await owner.enter();
+    owner.voice.calls.length = 0;
+    owner.room('guaduan', { errcode: 0, uid: 1002, zb_id: '1001' });
+    await flush();
+    expect(owner.voice.calls).toEqual([]);
+  });
+});
+
+describe('RoomLiveState gifts', () => {
+  const gift = (name: string) => ({ type: 'gift', name, nickname: '小白' });
+
+  it('three gifts show one after another, oldest first, each on the first tick after the last ended', async () => {
+    const { state, room, enter, eventBus } = setup('2');
+    await enter();
+    room('gift', gift('A'));
+    room('gift', gift('B'));
+    room('gift', gift('C'));
+    const shown: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(2000);
+      shown.push(state.snapshot.currentGift.name);
+      jest.advanceTimersByTime(2000); // no new banner while one shows
+      expect(state.snapshot.currentGift.name).toBe(shown[i]);
+      eventBus.fire(new GiftEndEvent());
+      await flush();
+      expect(state.snapshot.showGift).toBe(false);
+    }
+    expect(shown).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a gift that arrives while a banner shows cuts it at once and waits for the next tick', async () => {
+    const { state, room, enter } = setup('2');
+    await enter();
+    room('gift', gift('A'));
+    jest.advanceTimersByTime(2000);
+    expect(state.snapshot).toMatchObject({ showGift: true, currentGift: { name: 'A' } });
+    room('gift', gift('B'));
+    expect(state.snapshot).toMatchObject({ showGift: false, currentGift: {} });
+    jest.advanceTimersByTime(2000);
+    expect(state.snapshot.currentGift.name).toBe('B');
+  });
+});
+
+describe('RoomLiveState leaving', () => {
+  it('a kick, a visitor leaving and the end of the room each fire RoomEvent "remove"', async () => {
+    const kicked = setup('2');
+    await kicked.enter();
+    kicked.room('userout', { errcode: 0, jid: 1002 });
+    await flush();
+    expect(kicked.fired).toContainEqual(new RoomEvent('room', 'remove', {}));
+
+    const leaving = setup('2');
+    await leaving.enter();
+    leaving.state.onExitIcon();
+    await flush();
+    expect(leaving.sockets.last.frames.at(-1)).toMatchObject({
+      m: 'end',
+      data: { jwt: 'tok', uid: 1002, roomid: '1' },
+    });
+    expect(leaving.fired).toContainEqual(new RoomEvent('room', 'remove', {}));
+
+    const ended = setup('2');
+    await ended.enter();
+    ended.room('end', { reason: 'fangzhujiesan' });
+    await flush();
+    expect(ended.toasts).toEqual(['主播已下播']);
+    expect(ended.fired).toContainEqual(new RoomEvent('room', 'remove', {}));
+  });
+
+  it("the owner's page stays open and silent after the room ended", async () => {
+    const { state, room, enter, fired, sockets, toasts } = setup('1');
+    await enter();
+    room('end', { reason: 'fangzhujiesan' });
+    room('message', { type: 'chat', msg: 'late' });
+    sockets.last.drop();
+    jest.advanceTimersByTime(30000);
+    await flush();
+    expect(toasts).toEqual(['主播已下播']);
+    expect(fired.filter((e) => e instanceof RoomEvent)).toEqual([]);
+    expect(state.client.getSnapshot().chat).toHaveLength(1);
+    expect(sockets.made).toHaveLength(1);
+  });
+
+  it('dispose ends timers, subscriptions, socket and engine, closes what the page opened and fires ShuaXinzbEvent', async () => {
+    const { state, sockets, voice, fired, room, enter, eventBus } = setup('2');
+    await enter();
+    const panel = { close: jest.fn() };
+    state.track(panel);
+    room('gift', { name: 'A' });
+    state.dispose();
+    await flush();
+    expect(fired).toContainEqual(new ShuaXinzbEvent());
+    expect(sockets.last.closedByClient).toBe(true);
+    expect(voice.calls.slice(-2)).toEqual([['leave'], ['destroy']]);
+    expect(panel.close).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    eventBus.fire(new ZbDataEvent('room', 'message', {}));
+    await flush();
+    expect(sockets.made).toHaveLength(1);
+    expect(sockets.last.names).not.toContain('message');
+  });
+
+  it('a page disposed before its engine exists destroys the engine when it arrives, and joins nothing', async () => {
+    const { state, voice, enter } = setup('2', { holdEngine: true });
+    await enter();
+    state.dispose();
+    voice.release();
+    await flush();
+    expect(voice.calls).toEqual([['create'], ['destroy']]);
+  });
+});

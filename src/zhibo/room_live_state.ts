@@ -1,0 +1,413 @@
+// The state of one stay in one live room, without a screen: start order, the announcement, the
+// room socket (through `RoomClient`), the voice channel, the gift queue and its tick, the
+// microphone side of the co-host link, the ways of leaving and the dispose step. `RoomLive`
+// renders from `store` and from the client's snapshot.
+import { createElement } from 'react';
+
+import { closeLive, gonggaoOf, myCoin } from '../api/per';
+import { Data } from '../common/color';
+import { RoomEvent } from '../common/events';
+import { Global } from '../common/Global';
+import { PrefKeys, prefs, readToken } from '../platform/prefs';
+import { voice as platformVoice, type VoiceEngine, type VoicePlatform } from '../platform/voice';
+import { Event, GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
+import type { EventBus, Subscription } from '../utils/event_bus';
+import { sw } from '../utils/screen';
+import { Store } from '../utils/store';
+import { ToastUtil } from '../utils/toast_util';
+import { MyDialog } from '../widgets/dialog';
+import { showDialog, type ModalHandle } from '../widgets/overlay';
+import type { FrameData, SocketFactory, Timers } from './socket/connection';
+import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
+import { intOr0 } from './socket/room_dispatch';
+
+export const GIFT_TICK_MS = 2000;
+
+/** What a room page needs from outside; tests replace any of it. */
+export interface RoomDeps {
+  voice: VoicePlatform;
+  appId: string;
+  socketFactory?: SocketFactory;
+  timers: Timers;
+  /** Runs `fn` after the current frame has been drawn. */
+  nextFrame: (fn: () => void) => void;
+  /** The stored token and user id text. */
+  readIdentity: () => Promise<{ jwt: string | null; uid: string | null }>;
+  globalBus: EventBus;
+  eventBus: EventBus;
+  toast: (text: string) => void;
+  /** Shows the owner's close dialog; answers its handle. */
+  showCloseDialog: (confirm: () => void, cancel: () => void) => ModalHandle<unknown>;
+}
+
+export function defaultRoomDeps(): RoomDeps {
+  return {
+    voice: platformVoice,
+    appId: Global.agoraappid,
+    timers: {
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    nextFrame: (fn) => void setTimeout(fn, 0),
+    readIdentity: async () => ({
+      jwt: await readToken(),
+      uid: await prefs.getString(PrefKeys.uid),
+    }),
+    globalBus: Global.getEventBus(),
+    eventBus: Event.getEventBus(),
+    toast: (text) => void ToastUtil.showToast(text),
+    showCloseDialog: (confirm, cancel) =>
+      showDialog(() =>
+        createElement(MyDialog, {
+          width: sw(600),
+          height: sw(300),
+          title: '温馨提示',
+          message: '确定要关闭直播间吗',
+          queding: confirm,
+          quxiao: cancel,
+        }),
+      ),
+  };
+}
+
+export interface RoomPageSnapshot {
+  /** The page's own loading (announcement, closing the room). */
+  loading: boolean;
+  gonggao: string;
+  /** Gifts waiting for the banner, newest first. */
+  giftQueue: FrameData[];
+  /** The gift the banner shows; empty while none. */
+  currentGift: FrameData;
+  showGift: boolean;
+  /** This page's user is the owner's current co-host. */
+  cohosting: boolean;
+  mId: number;
+  /** The voice channel this page is in; null before the join. */
+  voiceChannel: string | null;
+  micMuted: boolean;
+}
+
+export interface RoomLiveProps {
+  roomid: string | null;
+  type: string | null;
+  roomtype: string | null;
+}
+
+/** Anything the page opened above itself that must go with it. */
+export interface Closable {
+  close(): void;
+}
+
+export class RoomLiveState implements RoomHost {
+  readonly store = new Store<RoomPageSnapshot>({
+    loading: false,
+    gonggao: '',
+    giftQueue: [],
+    currentGift: {},
+    showGift: false,
+    cohosting: false,
+    mId: 0,
+    voiceChannel: null,
+    micMuted: false,
+  });
+  readonly client: RoomClient;
+  /** The room id: "0" until the start step copies it. */
+  roomid = '0';
+  private readonly deps: RoomDeps;
+  private engine: VoiceEngine | null = null;
+  private giftTimer: unknown = null;
+  private subs: Subscription[] = [];
+  private opened = new Set<Closable>();
+  private closeDialog: ModalHandle<unknown> | null = null;
+  private mounted = true;
+  private uid = 0;
+  /** Set by the screen: takes the focus from the chat input. */
+  blurInput: () => void = () => {};
+  /** Set by the screen on the owner's page: removes this page from the route stack. */
+  closePage: () => void = () => {};
+
+  constructor(
+    readonly props: RoomLiveProps,
+    deps: Partial<RoomDeps> = {},
+  ) {
+    this.deps = { ...defaultRoomDeps(), ...deps };
+    this.client = new RoomClient({
+      roomid: props.roomid ?? '0',
+      host: this,
+      globalBus: this.deps.globalBus,
+      eventBus: this.deps.eventBus,
+      socketFactory: this.deps.socketFactory,
+      timers: this.deps.timers,
+    });
+  }
+
+  get isOwner(): boolean {
+    return this.props.type === '1';
+  }
+
+  get snapshot(): RoomPageSnapshot {
+    return this.store.getSnapshot();
+  }
+
+  private update(patch: Partial<RoomPageSnapshot>): void {
+    this.store.set({ ...this.snapshot, ...patch });
+  }
+
+  // --- start
+
+  /** The start step: the announcement, then `_myInit` after the first frame. */
+  start(): void {
+    void this.getXieyi();
+    this.deps.nextFrame(() => this._myInit());
+  }
+
+  async getXieyi(): Promise<void> {
+    this.update({ loading: true });
+    const reply = await myCoin();
+    if (!this.mounted) return;
+    this.update(reply ? { loading: false, gonggao: gonggaoOf(reply) } : { loading: false });
+  }
+
+  _myInit(): void {
+    if (!this.mounted) return;
+    this.roomid = this.props.roomid ?? '0';
+    const bus = this.deps.eventBus;
+    this.subs.push(
+      bus.on(ZbDataEvent, (e) => {
+        if (!this.client.closed) this.client.send(e.m, e.data);
+      }),
+      bus.on(GiftEndEvent, () => {
+        if (this.mounted) this.update({ currentGift: {}, showGift: false });
+      }),
+    );
+    this.giftTimer = this.deps.timers.setInterval(() => this.giftTick(), GIFT_TICK_MS);
+    void this.getgateway();
+  }
+
+  async getgateway(): Promise<void> {
+    const { jwt, uid } = await this.deps.readIdentity();
+    if (!this.mounted) return;
+    this.uid = intOr0(uid);
+    this.client.setIdentity(jwt ?? '', this.uid);
+    this.deps.nextFrame(() => {
+      if (!this.mounted) return;
+      this.client.connect();
+      void this.initPlatformState();
+    });
+  }
+
+  async initPlatformState(): Promise<void> {
+    await this.initializationAgro();
+  }
+
+  /** Asks for the microphone (the answer is not examined), then makes the engine. */
+  async initializationAgro(): Promise<void> {
+    await this.deps.voice.requestMicrophone();
+    if (!this.mounted) return;
+    const engine = await this.deps.voice.createEngine(this.deps.appId);
+    if (!engine) return;
+    if (!this.mounted) {
+      void engine.destroy();
+      return;
+    }
+    this.engine = engine;
+    this._addAgoraEventHandlers(engine);
+    void this.joinVoice();
+  }
+
+  _addAgoraEventHandlers(engine: VoiceEngine): void {
+    const redraw = () => this.store.emit();
+    engine.setEventHandler({
+      joinChannelSuccess: (channel, uid) => {
+        console.log(`voice: joined ${channel} as ${uid}`);
+        redraw();
+      },
+      userJoined: (uid) => {
+        console.log(`voice: user ${uid} joined`);
+        redraw();
+      },
+      userOffline: (uid, reason) => {
+        console.log(`voice: user ${uid} left (${reason})`);
+        redraw();
+      },
+    });
+  }
+
+  // --- voice
+
+  /**
+   * Joins the room's channel once both the context and the engine exist. A visitor is muted
+   * before the join. A context applied again (after a reconnect) joins nothing: a visitor who is
+   * not co-hosting is muted again, a co-host stays as they are.
+   */
+  private async joinVoice(): Promise<void> {
+    const engine = this.engine;
+    const context = this.client.getSnapshot().context;
+    if (!engine || !context || !this.mounted) return;
+    const channel = Data.string(context.room.id);
+    const visitor = !this.isOwner;
+    if (this.snapshot.voiceChannel !== null) {
+      if (visitor && !this.snapshot.cohosting) await this.setMic(true);
+      return;
+    }
+    this.update({ voiceChannel: channel });
+    if (visitor) await this.setMic(true);
+    await engine.joinChannel(channel, this.uid);
+    await engine.setEnableSpeakerphone(true);
+  }
+
+  private async setMic(muted: boolean): Promise<void> {
+    if (!this.engine || !this.mounted) return;
+    this.update({ micMuted: muted });
+    await this.engine.muteLocalAudioStream(muted);
+  }
+
+  // --- RoomHost: what the socket asks of the page
+
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  contextApplied(context: RoomContext): void {
+    void this.joinVoice();
+    this.deps.eventBus.fire(new ZhiboimgEvent(context.ownerAvatar));
+  }
+
+  micMute(): void {
+    void this.setMic(true);
+  }
+
+  gift(data: FrameData): void {
+    this.update({
+      currentGift: {},
+      showGift: false,
+      giftQueue: [data, ...this.snapshot.giftQueue],
+    });
+  }
+
+  lianmaiApply(data: FrameData): void {
+    console.log('co-host request', data);
+  }
+
+  lianmaiOk(data: FrameData): void {
+    const own = this.client.userId;
+    const mine = own !== undefined && data.lianuid === own;
+    if (Data.string(data.status) === '1') {
+      this.update({ mId: intOr0(data.m_id) });
+      if (mine) {
+        this.toast('开始连麦');
+        this.update({ cohosting: true });
+        void this.setMic(false);
+      }
+    } else if (mine) {
+      this.toast('主播已拒绝跟您连麦');
+    }
+  }
+
+  guaduan(data: FrameData): void {
+    this.update({ cohosting: false });
+    const ownerPage = data.zb_id === String(this.uid);
+    if (data.uid === this.uid) {
+      if (!ownerPage) this.toast('已挂断');
+      void this.setMic(true);
+    } else if (!ownerPage) {
+      void this.setMic(true);
+    }
+  }
+
+  /** The room ended for this page (owner ended it, owner off line). */
+  exit(): void {
+    this.client.leave();
+    this.blurInput();
+    if (!this.isOwner) this.deps.globalBus.fire(new RoomEvent('room', 'remove', {}));
+  }
+
+  // --- gifts
+
+  /** Every 2 s: the oldest waiting gift goes to the banner unless one shows. */
+  giftTick(): void {
+    const s = this.snapshot;
+    if (s.showGift || s.giftQueue.length === 0) return;
+    const queue = s.giftQueue.slice(0, -1);
+    const gift = s.giftQueue[s.giftQueue.length - 1]!;
+    if (!this.mounted) return;
+    this.update({ giftQueue: queue, currentGift: gift, showGift: true });
+  }
+
+  // --- leaving
+
+  /** The exit icon: the owner is asked first; a visitor leaves at once. */
+  onExitIcon(): void {
+    if (this.isOwner) this.outroom();
+    else this.visitorLeave();
+  }
+
+  /** The back key on the owner's page: always the close dialog, never a plain pop. */
+  onBackKey(): boolean {
+    if (!this.isOwner) return false;
+    this.outroom();
+    return true;
+  }
+
+  visitorLeave(): void {
+    this.client.sendEnd();
+    this.deps.globalBus.fire(new RoomEvent('room', 'remove', {}));
+  }
+
+  /** The owner's close dialog. */
+  outroom(): void {
+    if (this.closeDialog) return;
+    const handle = this.deps.showCloseDialog(
+      () => {
+        this.update({ loading: true });
+        void this.endRoom();
+      },
+      () => handle.close(),
+    );
+    this.closeDialog = handle;
+    this.opened.add(handle);
+    void handle.closed.then(() => {
+      this.opened.delete(handle);
+      if (this.closeDialog === handle) this.closeDialog = null;
+    });
+  }
+
+  async endRoom(): Promise<void> {
+    this.client.sendEnd();
+    const reply = await closeLive(this.roomid);
+    if (!this.mounted) return;
+    if (!reply) {
+      this.update({ loading: false });
+      return;
+    }
+    this.client.leave();
+    this.closeDialog?.close();
+    this.closePage();
+    this.update({ loading: false });
+  }
+
+  /** Keeps a panel, sheet or entry that this page opened, so that it goes with the page. */
+  track(item: Closable): () => void {
+    this.opened.add(item);
+    return () => this.opened.delete(item);
+  }
+
+  // --- dispose
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.deps.eventBus.fire(new ShuaXinzbEvent());
+    this.client.leave();
+    for (const s of this.subs) s.cancel();
+    this.subs = [];
+    this.client.dispose();
+    if (this.giftTimer !== null) this.deps.timers.clearInterval(this.giftTimer);
+    this.giftTimer = null;
+    this.mounted = false;
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) void engine.leaveChannel().then(() => engine.destroy());
+    for (const item of [...this.opened]) item.close();
+    this.opened.clear();
+  }
+}

@@ -1,0 +1,325 @@
+// One WebSocket connection to the chat/room server, as a page holds it: JSON frames
+// {c, m, data} with `counter` and `hashcode` added to every frame sent, a heartbeat while the
+// socket is up, and a reconnect every 10 s after it went down. It knows no message of any
+// channel: the client above it (the room, the private chat) answers the frames it hands up and
+// says what its heartbeat frame is.
+//
+// Rules kept here:
+// - frames sent before the socket is open wait for the open and go out in the order sent;
+// - while the connection is marked closed nothing is sent and the counter does not move;
+// - a socket that errs counts as closed from then on, and the reconnect follows;
+// - events of a socket that was replaced or closed are ignored, so a late close of an old socket
+//   never touches the new one;
+// - once stopped, nothing reconnects and received frames are dropped.
+import { isRecord } from '../../common/is_record';
+import { LogUtil } from '../../common/log_util';
+import { Store } from '../../utils/store';
+
+export type FrameData = Record<string, unknown>;
+
+/** One frame as it travels: channel, message name, data. */
+export interface SocketFrame {
+  c: string;
+  m: string;
+  data: FrameData;
+}
+
+/** The part of a WebSocket the connection uses (the browser's and React Native's both fit). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  send(text: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const HEARTBEAT_MS = 5000;
+export const RECONNECT_MS = 10000;
+const OPEN = 1;
+
+/**
+ * idle: never connected; connecting: socket opened, not yet up; open: up; down: lost, waiting
+ * for the reconnect; stopped: the page left, nothing happens any more.
+ */
+export type ConnectionState = 'idle' | 'connecting' | 'open' | 'down' | 'stopped';
+
+export interface ConnectionStatus {
+  state: ConnectionState;
+  /** True while the socket is known to be down (nothing is sent). */
+  closed: boolean;
+  /** Frames sent so far, never reset. */
+  counter: number;
+  /** Connects made so far. */
+  connects: number;
+}
+
+export interface ConnectionOptions {
+  url: () => string;
+  /** The channel every sent frame carries ("room", "im"). */
+  channel: string;
+  /** The sender's identity text, the same for every frame of one page. */
+  hashcode: string;
+  /** The heartbeat frame, built at each tick. */
+  heartbeat: () => { m: string; data: FrameData };
+  /** Right after each connect: the client sends the first frame of its sign-in. */
+  onConnect: () => void;
+  /** Every well-formed frame received while not stopped. */
+  onFrame: (frame: SocketFrame) => void;
+  /** The socket went down (error or close). */
+  onDown?: () => void;
+  socketFactory?: SocketFactory;
+  timers?: Timers;
+  heartbeatMs?: number;
+  reconnectMs?: number;
+  /** Message names that are not written to the debug log. */
+  quiet?: readonly string[];
+}
+
+const defaultFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+
+const defaultTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+let nextHash = 0;
+
+/** A decimal identity text for one page instance: distinct per instance, fixed for its life. */
+export function newHashcode(): string {
+  nextHash += 1;
+  // A random high part keeps two app starts apart; the serial keeps instances of one start apart.
+  return String(Math.floor(Math.random() * 1_000_000) * 10_000 + (nextHash % 10_000));
+}
+
+/** Decodes one received text; null when it is not a JSON object with a map under `data`. */
+export function decodeFrame(text: unknown): SocketFrame | null {
+  if (typeof text !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.data)) return null;
+  return { c: textOf(value.c), m: textOf(value.m), data: value.data };
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export class SocketConnection {
+  readonly status: Store<ConnectionStatus>;
+  private socket: SocketLike | null = null;
+  /** Frames sent while the current socket is still opening. */
+  private waiting: string[] = [];
+  private heartbeatTimer: unknown = null;
+  private reconnectTimer: unknown = null;
+  private counter = 0;
+  private closed = false;
+  private stopped = false;
+  private connects = 0;
+  private readonly factory: SocketFactory;
+  private readonly timers: Timers;
+  private readonly quiet: Set<string>;
+
+  constructor(private readonly opts: ConnectionOptions) {
+    this.factory = opts.socketFactory ?? defaultFactory;
+    this.timers = opts.timers ?? defaultTimers;
+    this.quiet = new Set(opts.quiet ?? ['ping', 'pong']);
+    this.status = new Store<ConnectionStatus>(this.snapshot('idle'));
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** Opens a new socket and starts the sign-in and the heartbeat; nothing once stopped. */
+  connect(): void {
+    if (this.stopped) return;
+    this.dropSocket();
+    let socket: SocketLike;
+    try {
+      socket = this.factory(this.opts.url());
+    } catch (e) {
+      // A socket that cannot even be made counts as one that closed at once.
+      LogUtil.d(`socket ${this.opts.channel}: connect failed ${String(e)}`);
+      this.closed = true;
+      this.connects += 1;
+      this.lost();
+      return;
+    }
+    this.socket = socket;
+    this.connects += 1;
+    socket.onopen = () => {
+      if (socket !== this.socket) return;
+      const out = this.waiting;
+      this.waiting = [];
+      for (const text of out) this.write(socket, text);
+      this.publish();
+    };
+    socket.onmessage = (ev) => {
+      if (socket === this.socket) this.receive(ev.data);
+    };
+    socket.onerror = (err) => {
+      if (socket === this.socket) this.onError(err);
+    };
+    socket.onclose = () => {
+      if (socket === this.socket) this.onDone();
+    };
+    this.closed = false;
+    this.publish();
+    this.opts.onConnect();
+    this.cancelReconnect();
+    this.startHeartbeat();
+  }
+
+  /**
+   * Sends one frame on the connection's channel: `counter` and `hashcode` are added to `data`
+   * (the caller's map). Answers false, changing nothing, while closed or before any connect.
+   */
+  send(m: string, data: FrameData): boolean {
+    if (this.closed || this.stopped || !this.socket) return false;
+    this.counter += 1;
+    data.counter = this.counter;
+    data.hashcode = this.opts.hashcode;
+    const frame: SocketFrame = { c: this.opts.channel, m, data };
+    const text = JSON.stringify(frame);
+    if (!this.quiet.has(m)) LogUtil.d(`socket send ${text}`);
+    const socket = this.socket;
+    if (socket.readyState === OPEN) this.write(socket, text);
+    else this.waiting.push(text);
+    this.publish();
+    return true;
+  }
+
+  /** Stops for good (the page leaves): no heartbeat, no reconnect, frames ignored. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.cancelHeartbeat();
+    this.cancelReconnect();
+    this.publish();
+  }
+
+  /** Stops and closes the socket (the page is disposed). */
+  dispose(): void {
+    this.stop();
+    this.dropSocket();
+    this.publish();
+  }
+
+  private write(socket: SocketLike, text: string): void {
+    try {
+      socket.send(text);
+    } catch (e) {
+      LogUtil.d(`socket ${this.opts.channel}: send failed ${String(e)}`);
+    }
+  }
+
+  private receive(raw: unknown): void {
+    if (this.stopped) return;
+    const frame = decodeFrame(raw);
+    if (!frame) {
+      LogUtil.d(`socket ${this.opts.channel}: dropped a malformed frame`);
+      return;
+    }
+    if (!this.quiet.has(frame.m)) LogUtil.d(`socket receive ${JSON.stringify(frame)}`);
+    this.opts.onFrame(frame);
+  }
+
+  private onError(err: unknown): void {
+    LogUtil.d(`socket ${this.opts.channel}: error ${String(err)}`);
+    this.cancelHeartbeat();
+    this.closed = true;
+    // The socket is done with: whether or not its close event still comes, this one is.
+    this.dropSocket();
+    this.lost();
+  }
+
+  private onDone(): void {
+    this.socket = null;
+    this.waiting = [];
+    this.cancelHeartbeat();
+    this.closed = true;
+    this.lost();
+  }
+
+  /** The socket is gone: tell the client and try again every reconnect period. */
+  private lost(): void {
+    if (this.stopped) return;
+    this.publish();
+    this.opts.onDown?.();
+    this.cancelReconnect();
+    this.reconnectTimer = this.timers.setInterval(
+      () => this.connect(),
+      this.opts.reconnectMs ?? RECONNECT_MS,
+    );
+  }
+
+  private dropSocket(): void {
+    const old = this.socket;
+    this.socket = null;
+    this.waiting = [];
+    if (!old) return;
+    old.onopen = old.onmessage = old.onerror = old.onclose = null;
+    try {
+      old.close();
+    } catch {
+      // Closing a socket that never opened may throw; it is gone either way.
+    }
+  }
+
+  private startHeartbeat(): void {
+    this.cancelHeartbeat();
+    this.heartbeatTimer = this.timers.setInterval(() => {
+      const beat = this.opts.heartbeat();
+      this.send(beat.m, beat.data);
+    }, this.opts.heartbeatMs ?? HEARTBEAT_MS);
+  }
+
+  private cancelHeartbeat(): void {
+    if (this.heartbeatTimer !== null) this.timers.clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = null;
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) this.timers.clearInterval(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private snapshot(state: ConnectionState): ConnectionStatus {
+    return { state, closed: this.closed, counter: this.counter, connects: this.connects };
+  }
+
+  private publish(): void {
+    let state: ConnectionState;
+    if (this.stopped) state = 'stopped';
+    else if (this.closed) state = 'down';
+    else if (!this.socket) state = this.connects === 0 ? 'idle' : 'down';
+    else state = this.socket.readyState === OPEN ? 'open' : 'connecting';
+    const prev = this.status.getSnapshot();
+    const next = this.snapshot(state);
+    if (
+      prev.state !== next.state ||
+      prev.closed !== next.closed ||
+      prev.counter !== next.counter ||
+      prev.connects !== next.connects
+    )
+      this.status.set(next);
+  }
+}
