@@ -29,11 +29,13 @@ class Client {
   readonly got: SocketFrame[] = [];
   private readonly ws: WebSocket;
   readonly opened: Promise<unknown>;
+  readonly closed: Promise<unknown>;
 
   constructor() {
     this.ws = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
     this.ws.on('message', (d) => this.got.push(JSON.parse(d.toString()) as SocketFrame));
     this.opened = new Promise((r) => this.ws.once('open', r));
+    this.closed = new Promise((r) => this.ws.once('close', r));
   }
 
   send(m: string, data: Record<string, unknown>, c = 'room') {
@@ -181,9 +183,20 @@ describe('room server', () => {
 
     const again = await enter(OWNER);
     await server.ctx.socket.stop();
-    await server.ctx.socket.start();
-    await new Promise((r) => setTimeout(r, 50));
+    await visitor.c.closed;
     expect(visitor.c.got.find((f) => f.c === 'admin')).toBeUndefined();
     again.c.close();
+  });
+
+  it('refuses new connections while told to; once lifted it takes them again', async () => {
+    server.ctx.socket.refuseFor(60_000);
+    const refused = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    const status = await new Promise<number>((resolve) =>
+      refused.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(503);
+    server.ctx.socket.refuseFor(0);
+    const ok = await enter(OWNER);
+    expect(ok.context.data.errcode).toBe(0);
   });
 });

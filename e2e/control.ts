@@ -2,11 +2,20 @@
 // The wire shapes are the devserver's own types, so the two sides cannot drift apart.
 import type { RecordedRequest, ReplyScript } from '../devserver/control';
 import type { FieldValue } from '../devserver/form';
+import type { VoiceMember } from '../devserver/routes/voice';
 import type { SandboxCall } from '../devserver/sandbox';
 import type { ReceivedFrame, SocketFrame } from '../devserver/socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from '../devserver/state';
 
-export type { FieldValue, ReceivedFrame, RecordedRequest, SandboxCall, SocketFrame };
+export type { FieldValue, ReceivedFrame, RecordedRequest, SandboxCall, SocketFrame, VoiceMember };
+
+/** Picks frames: channel, name, and the connection or the user that sent them. */
+export interface FrameFilter {
+  c?: string;
+  m?: string;
+  client?: number;
+  uid?: number;
+}
 
 /** A scripted reply; `times` is the number of requests it answers (0 = until reset; default 1). */
 export type Script = Omit<ReplyScript, 'id' | 'times' | 'method'> & {
@@ -41,8 +50,16 @@ function account(i: number): SeedAccount {
   };
 }
 
-/** The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor. */
-export const SEED = { anchor: account(0), user: account(1), anchor2: account(2) } as const;
+/**
+ * The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor, and
+ * an ordinary user without a phone number.
+ */
+export const SEED = {
+  anchor: account(0),
+  user: account(1),
+  anchor2: account(2),
+  nophone: account(3),
+} as const;
 
 export type WaitOptions = { timeout?: number };
 
@@ -151,13 +168,67 @@ export class Control {
   }
 
   /** Frames the app sent, oldest first. */
-  async socketFrames(filter: { c?: string; m?: string } = {}): Promise<ReceivedFrame[]> {
-    const q = new URLSearchParams(filter as Record<string, string>).toString();
+  async socketFrames(filter: FrameFilter = {}): Promise<ReceivedFrame[]> {
+    const q = new URLSearchParams(
+      Object.entries(filter).map(([k, v]) => [k, String(v)]),
+    ).toString();
     return (await this.call<{ frames: ReceivedFrame[] }>('GET', `/socket/frames?${q}`)).frames;
   }
 
+  /** Waits until the frames matching `filter` number at least `count`; answers them. */
+  async waitForFrames(
+    filter: FrameFilter,
+    count: number,
+    opts: WaitOptions = {},
+  ): Promise<ReceivedFrame[]> {
+    return until(
+      `${count} socket frames ${JSON.stringify(filter)}`,
+      async () => {
+        const frames = await this.socketFrames(filter);
+        return frames.length >= count ? frames : undefined;
+      },
+      opts.timeout,
+    );
+  }
+
+  /** Refuses new socket connections for `ms` milliseconds. */
+  async socketRefuse(ms: number): Promise<void> {
+    await this.call('POST', '/socket/refuse', { ms });
+  }
+
+  /** Stops the socket server as if it was killed: every connection cut, the port closed. */
+  async socketStop(): Promise<void> {
+    await this.call('POST', '/socket/stop', {});
+  }
+
+  /** Starts the stopped socket server again on its port. */
+  async socketStart(): Promise<void> {
+    await this.call('POST', '/socket/start', {});
+  }
+
+  /** Who is in which voice channel, muted or not (the voice sandbox's view). */
+  async voiceMembers(): Promise<VoiceMember[]> {
+    return (await this.call<{ members: VoiceMember[] }>('GET', '/voice/members')).members;
+  }
+
+  /** Waits until the voice channels satisfy `check`; answers the members then. */
+  async waitForVoice(
+    what: string,
+    check: (members: VoiceMember[]) => boolean,
+    opts: WaitOptions = {},
+  ): Promise<VoiceMember[]> {
+    return until(
+      what,
+      async () => {
+        const members = await this.voiceMembers();
+        return check(members) ? members : undefined;
+      },
+      opts.timeout,
+    );
+  }
+
   async waitForFrame(
-    filter: { c?: string; m?: string },
+    filter: FrameFilter,
     where: (f: ReceivedFrame) => boolean = () => true,
     opts: WaitOptions = {},
   ): Promise<ReceivedFrame> {
@@ -185,6 +256,20 @@ export class Control {
   /** Queues an SDK callback that the app's stand-in reads from its event stream. */
   async sandboxEvent(sdk: string, event: unknown): Promise<void> {
     await this.call('POST', '/sandbox/event', { sdk, event });
+  }
+
+  /**
+   * Calls the SDK sandbox itself, for the stand-ins whose state a test sets up or reads there
+   * (e.g. `sandbox('tempdir', 'fill', { tree })`).
+   */
+  async sandbox<T = unknown>(sdk: string, call: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${this.baseUrl}/__sandbox/${sdk}/${call}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox ${sdk}/${call}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
   }
 
   async sandboxCalls(sdk?: string, call?: string): Promise<SandboxCall[]> {

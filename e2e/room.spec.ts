@@ -1,0 +1,134 @@
+// The live room in two browsers: the owner opens their room from the live tab, a visitor opens
+// it as the overlay; both sign in over the socket and join the voice channel; the socket server
+// goes down and comes back; the owner closes the room.
+import type { Browser, Page } from '@playwright/test';
+
+import { AppHelper, expect, SEED, test, type SeedAccount } from './fixtures';
+import type { Control, VoiceMember } from './control';
+
+const ROOM = 1;
+
+async function openAs(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
+  await page.getByTestId('tab-item-2').click();
+  await page.getByTestId(`room-row-${ROOM}`).click();
+  await expect(page.getByTestId('room-live')).toBeVisible();
+  return page;
+}
+
+const member = (members: VoiceMember[], uid: number) =>
+  members.find((m) => m.uid === uid && m.channel === String(ROOM));
+
+test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const owner = await openAs(browser, baseURL!, control, SEED.anchor);
+  const visitor = await openAs(browser, baseURL!, control, SEED.user);
+  // The visitor's room lies over the tab frame; the owner's is a page of its own.
+  await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await expect(owner.getByTestId('visitor-room')).toHaveCount(0);
+
+  // Both sockets run the whole chain and apply the context.
+  for (const who of [SEED.anchor, SEED.user]) {
+    const frames = await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
+    const names = (await control.socketFrames({ uid: who.id })).map((f) => f.frame?.m);
+    expect(names.slice(0, 6)).toEqual([
+      'handshake',
+      'handshakeok',
+      'init',
+      'login',
+      'join',
+      'loadcontext',
+    ]);
+    expect(frames[0]!.frame!.data).toMatchObject({ uid: who.id, roomid: String(ROOM) });
+  }
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('room-status')).toHaveText('直播中');
+    await expect(page.getByTestId('room-title')).toHaveText('星座情感连麦');
+  }
+
+  // Both are in the voice channel named after the room; the visitor's microphone is off.
+  const voice = await control.waitForVoice(
+    'owner and visitor in the channel',
+    (ms) => !!member(ms, SEED.anchor.id) && !!member(ms, SEED.user.id),
+  );
+  expect(member(voice, SEED.anchor.id)!.muted).toBe(false);
+  expect(member(voice, SEED.user.id)!.muted).toBe(true);
+  const muteCalls = await control.sandboxCalls('voice', 'mute');
+  const joinCalls = await control.sandboxCalls('voice', 'join');
+  const visitorEngine = member(voice, SEED.user.id)!.engine;
+  const firstMute = muteCalls.find((c) => (c.body as { engine: string }).engine === visitorEngine);
+  const visitorJoin = joinCalls.find(
+    (c) => (c.body as { engine: string }).engine === visitorEngine,
+  );
+  expect(firstMute!.seq).toBeLessThan(visitorJoin!.seq);
+
+  // The socket server is killed and comes back: both pages reconnect within 10 s.
+  await control.socketStop();
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('room-status')).toHaveText('连接中...');
+  }
+  await control.socketStart();
+  for (const page of [owner, visitor]) await page.clock.fastForward(10_000);
+  for (const who of [SEED.anchor, SEED.user]) {
+    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 2);
+  }
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('room-status')).toHaveText('直播中');
+    await expect(page.getByTestId('room-online')).toHaveText('在线：2');
+  }
+  // The handshake after the reconnect goes on counting.
+  const handshakes = await control.socketFrames({ uid: SEED.user.id, m: 'handshake' });
+  expect(handshakes).toHaveLength(2);
+  expect(handshakes[1]!.frame!.data.counter).toBeGreaterThan(6);
+  // Nobody joined the channel a second time, and the visitor is still muted.
+  expect((await control.sandboxCalls('voice', 'join')).length).toBe(joinCalls.length);
+  expect(member(await control.voiceMembers(), SEED.user.id)!.muted).toBe(true);
+
+  // The owner closes the room; the visitor is told and the room is gone.
+  await owner.getByTestId('room-exit').click();
+  await expect(owner.getByText('确定要关闭直播间吗')).toBeVisible();
+  await owner.getByText('确认').click();
+  await expect(visitor.getByText('主播已下播')).toBeVisible();
+  await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
+  await expect(owner.getByTestId('room-live')).toHaveCount(0);
+  await expect(owner.getByTestId('bottom-tabbar')).toBeVisible();
+  const close = await control.waitForRequest('/server/per/close_live');
+  expect(close.query).toMatchObject({ room_id: String(ROOM) });
+  // Both pages left the voice channel.
+  await control.waitForVoice('the channel empty', (ms) => ms.length === 0);
+
+  await owner.context().close();
+  await visitor.context().close();
+});
+
+test('a visitor leaves by the close box: "end" goes out and the room is removed', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await openAs(browser, baseURL!, control, SEED.user);
+  await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
+  await visitor.getByTestId('room-exit').click();
+  await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
+  const end = await control.waitForFrame({ uid: SEED.user.id, m: 'end' });
+  expect(end.frame!.data).toMatchObject({ uid: SEED.user.id, roomid: String(ROOM) });
+  // The list was told the room page closed and may open a room again.
+  await visitor.getByTestId(`room-row-${ROOM}`).click();
+  await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await visitor.context().close();
+});
