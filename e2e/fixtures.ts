@@ -1,6 +1,6 @@
 // Test fixtures: `control` (the devserver's control API, state reset before each test), `app`
 // (opens the app, optionally signed in and with a fake clock) and `pageErrors`.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
 import { Control, SEED, type SeedAccount } from './control';
 
@@ -67,6 +67,27 @@ export class AppHelper {
       return out;
     });
   }
+}
+
+/**
+ * A browser of its own (own storage and clock) with the app opened in it as `who`, consent
+ * given, on Playwright's clock: for tests with two users at once.
+ */
+export async function openAppAs(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
+  return page;
 }
 
 export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: Error[] }>({
