@@ -115,10 +115,7 @@ export function installImServer(ctx: DevContext): void {
       const content = frame.data.content;
       if (peer === undefined || typeof content !== 'string' || content === '') return;
       const from = conn.user;
-      if (blockedPair(state, from.id, peer)) {
-        console.log(`[devserver] im: line of ${from.id} to ${peer} refused (blacklist)`);
-        return;
-      }
+      if (blockedPair(state, from.id, peer)) return;
       const { history } = chatTables(state);
       const key = pairKey(from.id, peer);
       const lines = history.get(key) ?? [];

@@ -64,16 +64,23 @@ export function register(api: Api, ctx: DevContext): void {
     });
   });
 
+  /** The signed-in user, the other user and `type` "1" or "2" of a follow or blacklist request. */
+  const pairRequest = (req: ApiRequest, res: Response) => {
+    const me = ctx.requireUser(req, res);
+    if (!me) return undefined;
+    const friend = other(req, res, me, 'friend_id');
+    if (!friend) return undefined;
+    const type = req.fields.type;
+    if (type !== '1' && type !== '2') return void ctx.fail(res, 1, '参数错误');
+    return { me, friend, type, key: `${me.id}>${friend.id}` };
+  };
+
   // Following changes the two users' counts, once per change.
   api.get('/server/chat/follow', (req, res) => {
-    const me = ctx.requireUser(req, res);
-    if (!me) return;
-    const friend = other(req, res, me, 'friend_id');
-    if (!friend) return;
-    const type = req.fields.type;
-    if (type !== '1' && type !== '2') return ctx.fail(res, 1, '参数错误');
+    const r = pairRequest(req, res);
+    if (!r) return;
+    const { me, friend, type, key } = r;
     const { follows } = chatTables(state);
-    const key = `${me.id}>${friend.id}`;
     if (type === '1' && !follows.has(key)) {
       follows.add(key);
       me.guanzhu += 1;
@@ -87,15 +94,11 @@ export function register(api: Api, ctx: DevContext): void {
   });
 
   api.get('/server/chat/black', (req, res) => {
-    const me = ctx.requireUser(req, res);
-    if (!me) return;
-    const friend = other(req, res, me, 'friend_id');
-    if (!friend) return;
-    const type = req.fields.type;
-    if (type !== '1' && type !== '2') return ctx.fail(res, 1, '参数错误');
+    const r = pairRequest(req, res);
+    if (!r) return;
     const { blacks } = chatTables(state);
-    if (type === '1') blacks.add(`${me.id}>${friend.id}`);
-    else blacks.delete(`${me.id}>${friend.id}`);
+    if (r.type === '1') blacks.add(r.key);
+    else blacks.delete(r.key);
     ctx.ok(res, {});
   });
 

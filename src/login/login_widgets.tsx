@@ -19,21 +19,36 @@ import { FormCode } from '../widgets/verification';
 
 export const ACCENT = '#9888FF';
 
-/** White flat app bar with a black back arrow that closes the page, and an optional title. */
-export function BackBar(props: { title?: string }) {
+/** The back arrow that closes the page: black, or in the colour given. */
+export function BackButton(props: { color?: string }) {
+  return (
+    <Pressable
+      testID="back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      style={styles.back}
+      onPress={() => NavigatorUtils.pop()}
+    >
+      <View style={[styles.arrow, props.color ? { borderColor: props.color } : null]} />
+    </Pressable>
+  );
+}
+
+/**
+ * White flat app bar with the back arrow, an optional title (centred) and an optional action at
+ * the right end.
+ */
+export function BackBar(props: { title?: string; titleTestID?: string; right?: ReactNode }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => NavigatorUtils.pop()}
-      >
-        <View style={styles.arrow} />
-      </Pressable>
-      {props.title ? <Text style={styles.barTitle}>{props.title}</Text> : null}
+      <BackButton />
+      {props.title ? (
+        <Text style={styles.barTitle} numberOfLines={1} testID={props.titleTestID}>
+          {props.title}
+        </Text>
+      ) : null}
+      {props.right ? <View style={styles.barRight}>{props.right}</View> : null}
     </View>
   );
 }
@@ -239,6 +254,14 @@ const styles = StyleSheet.create({
     borderColor: '#000000',
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
+  },
+  barRight: {
+    position: 'absolute',
+    right: 0,
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   barTitle: {
     position: 'absolute',

@@ -16,7 +16,7 @@ import {
 
 import { Data } from '../common/color';
 import { removeRoute } from '../config/application';
-import { NavigatorUtils } from '../config/Navigator_util';
+import { BackBar } from '../login/login_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { useStore } from '../utils/store';
@@ -175,31 +175,23 @@ export function ChatDetailsPage(props: {
   const title = chat.status === 'signed_in' && !chat.closed ? peerName : '连接中...';
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.barButton}
-          onPress={() => NavigatorUtils.pop()}
-        >
-          <View style={styles.arrow} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="chat-title">
-          {title}
-        </Text>
-        <Pressable
-          testID="chat-more"
-          accessibilityRole="button"
-          accessibilityLabel="更多"
-          hitSlop={12}
-          style={styles.barButton}
-          onPress={() => showModalBottomSheet((close) => <ChatSheet state={state} close={close} />)}
-        >
-          <Image source={MORE_ICON} style={styles.more} />
-        </Pressable>
-      </View>
+      <BackBar
+        title={title}
+        titleTestID="chat-title"
+        right={
+          <Pressable
+            testID="chat-more"
+            accessibilityRole="button"
+            accessibilityLabel="更多"
+            hitSlop={12}
+            onPress={() =>
+              showModalBottomSheet((close) => <ChatSheet state={state} close={close} />)
+            }
+          >
+            <Image source={MORE_ICON} style={styles.more} />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <Refresh onRefresh={() => state.loadMore()}>
           <FlatList
@@ -238,23 +230,6 @@ export function ChatDetailsPage(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 4,
-  },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#000000',
-    transform: [{ rotate: '45deg' }],
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(34), color: '#000000' },
   more: { width: 24, height: 24 },
   body: { flex: 1 },
   list: { flex: 1 },

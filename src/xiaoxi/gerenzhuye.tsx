@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigatorUtils } from '../config/Navigator_util';
+import { BackButton } from '../login/login_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { screenWidth, sp, sw } from '../utils/screen';
 import { useStore } from '../utils/store';
@@ -147,16 +147,9 @@ export function GerenzhuyePage(props: { touid: string | null; opentype: string |
           ) : null}
         </View>
       </View>
-      <Pressable
-        testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => NavigatorUtils.pop()}
-      >
-        <View style={styles.arrow} />
-      </Pressable>
+      <View style={styles.back}>
+        <BackButton color="#FFFFFF" />
+      </View>
       {page.loading ? <LoadingDialog /> : null}
     </View>
   );
@@ -164,23 +157,7 @@ export function GerenzhuyePage(props: { touid: string | null; opentype: string |
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: {
-    position: 'absolute',
-    top: 8,
-    left: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
-    transform: [{ rotate: '45deg' }],
-  },
+  back: { position: 'absolute', top: 0, left: 0 },
   sheet: {
     flex: 1,
     backgroundColor: '#FFFFFF',
