@@ -1,8 +1,11 @@
-// The feed area: pages of posts by topic and the like toggle.
+// The feed area: pages of posts by topic, the like toggle and the feedback contacts.
 import type { Api, DevContext } from '../context';
 import type { DevPost, DevUser } from '../state';
 
 const MAX_LIMIT = 50;
+
+/** Where users of the stand-in send questions and feedback. */
+export const FEEDBACK_CONTACTS = { weixin: 'tavori_kefu', qq: '800012345' };
 
 /** A whole number of at least `min` from a parameter text, or undefined. */
 function count(value: unknown, min: number): number | undefined {
@@ -67,5 +70,10 @@ export function register(api: Api, ctx: DevContext): void {
       post.like += 1;
     }
     ctx.ok(res, { is_like: at >= 0 ? 0 : 1, like: post.like });
+  });
+
+  api.get('/server/index/about', (req, res) => {
+    if (!ctx.requireUser(req, res)) return;
+    ctx.ok(res, { about: { ...FEEDBACK_CONTACTS } });
   });
 }

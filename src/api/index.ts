@@ -1,4 +1,5 @@
-// The feed area of the API ("/server/index/…"): pages of posts and the like toggle.
+// The feed area of the API ("/server/index/…"): pages of posts, the like toggle and the
+// feedback contacts.
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { apiGet, type ApiReply } from './client';
@@ -67,3 +68,24 @@ export const doLike = (id: unknown): Promise<LikeResult | undefined> =>
     { id: id === undefined || id === null ? '' : String(id) },
     decodeLike,
   );
+
+/** Where users send questions and feedback. */
+export interface AboutContacts {
+  /** `about.weixin`: the WeChat account. */
+  weixin: string;
+  /** `about.qq`: the QQ number. */
+  qq: string;
+}
+
+const contactText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+export function decodeAbout(reply: ApiReply): AboutContacts | undefined {
+  const about = reply.about;
+  if (!isRecord(about)) return refuse('/server/index/about', reply);
+  return { weixin: contactText(about.weixin), qq: contactText(about.qq) };
+}
+
+/** "/server/index/about": the feedback contacts (not the `about` texts of my_coin). */
+export const indexAbout = (): Promise<AboutContacts | undefined> =>
+  apiGet('/server/index/about', {}, decodeAbout);

@@ -1,5 +1,5 @@
-// Placeholder until this page is built: only the ways into settings, the profile page and
-// account security.
+// Placeholder until this page is built: only the ways into settings, the profile page, account
+// security and feedback.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -9,6 +9,7 @@ import { PlaceholderPage } from '../widgets/placeholder_page';
 const CELLS = [
   ['个人资料', () => NavigatorUtils.goGerenziliao()],
   ['账号安全', () => NavigatorUtils.goZhanghaoanquan()],
+  ['问题反馈', () => NavigatorUtils.goWentifankui()],
 ] as const;
 
 export function MinePage() {
