@@ -19,8 +19,7 @@ export const flush = () =>
   });
 
 /** The text a stand-in page shows: its path and query, e.g. `/chatDetails {"touid":["7"]}`. */
-export const stubText = (path: string, query: QueryMap) =>
-  `${path} ${JSON.stringify(query)}`;
+export const stubText = (path: string, query: QueryMap) => `${path} ${JSON.stringify(query)}`;
 
 /**
  * Renders the app's navigator with `first` as the first page, `pages` built by path and the
@@ -44,5 +43,4 @@ export function renderRoutes(
 }
 
 /** Opens `path` above the current pages, as a page of the app would. */
-export const go = (path: string) =>
-  act(async () => void Application.router.navigateTo(path));
+export const go = (path: string) => act(async () => void Application.router.navigateTo(path));
