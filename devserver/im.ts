@@ -135,7 +135,10 @@ export function installImServer(ctx: DevContext): void {
       const { history } = chatTables(state);
       const key = pairKey(from.id, peer);
       const lines = history.get(key) ?? [];
-      lines.push({ from: from.id, to: peer, content, at: Date.now() });
+      // Times never repeat, so the conversation list's order is the order lines were sent.
+      const clock = state.table('chat.clock', () => ({ last: 0 }));
+      clock.last = Math.max(Date.now(), clock.last + 1);
+      lines.push({ from: from.id, to: peer, content, at: clock.last });
       history.set(key, lines);
       const line = (position: string) => ({
         c: 'im',
