@@ -178,7 +178,12 @@ describe('MessagePage', () => {
     const list = screen.getByTestId('message-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await flush();
-    expect(api.calls.map((c) => c.path).slice(2).sort()).toEqual([LIST, NOTICE].sort());
+    expect(
+      api.calls
+        .map((c) => c.path)
+        .slice(2)
+        .sort(),
+    ).toEqual([LIST, NOTICE].sort());
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 50 },

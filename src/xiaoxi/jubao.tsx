@@ -249,6 +249,7 @@ const styles = StyleSheet.create({
     color: '#333333',
     backgroundColor: '#FFFFFF',
     borderWidth: 0,
+    outlineWidth: 0,
     paddingVertical: sw(10),
     textAlignVertical: 'top',
   },
