@@ -2,8 +2,9 @@
 // user's conversations with the line, its time and a badge that goes once read; the notice row,
 // "全部标为已读" and the paged notices; following from the search; reporting from the chat; and
 // the feedback contacts.
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
+import type { Control } from './control';
 import { expect, openAppAs, SEED, test, type SeedAccount } from './fixtures';
 
 const A = SEED.user; // 小白
@@ -23,9 +24,12 @@ async function apiAs(baseURL: string, who: SeedAccount, path: string) {
   return (await res.json()) as Record<string, unknown>;
 }
 
-async function messagesTab(page: Page) {
+/** The app of its own browser, signed in as `who`, on the messages tab. */
+async function messagesAs(browser: Browser, baseURL: string, control: Control, who: SeedAccount) {
+  const page = await openAppAs(browser, baseURL, control, who);
   await page.getByTestId('tab-item-1').click();
   await expect(page.getByTestId('message-page')).toBeVisible();
+  return page;
 }
 
 /** From the messages tab: the user search, a search for `text`. */
@@ -46,8 +50,7 @@ test('a line from a user found by search shows in the conversations until it is 
   baseURL,
   control,
 }) => {
-  const b = await openAppAs(browser, baseURL!, control, B);
-  await messagesTab(b);
+  const b = await messagesAs(browser, baseURL!, control, B);
   await searchFor(b, A.nickname);
   await row(b, A.nickname).click();
   await expect(byId(b, 'chat-title')).toHaveText(A.nickname);
@@ -55,8 +58,7 @@ test('a line from a user found by search shows in the conversations until it is 
   await byId(b, 'chat-send').click();
   await expect(byId(b, 'chat-row-right').filter({ hasText: '小白你好' })).toBeVisible();
 
-  const a = await openAppAs(browser, baseURL!, control, A);
-  await messagesTab(a);
+  const a = await messagesAs(browser, baseURL!, control, A);
   const [notice, fromB] = [messageRows(a).nth(0), messageRows(a).nth(1)];
   await expect(notice.getByTestId('message-nickname')).toHaveText('系统通知');
   await expect(notice.getByTestId('message-badge')).toHaveText('3');
@@ -99,8 +101,7 @@ test('the notice row opens the notices in server order; a pull-down appends the 
     content: string;
   }[];
   expect(notices.length).toBe(12);
-  const a = await openAppAs(browser, baseURL!, control, A);
-  await messagesTab(a);
+  const a = await messagesAs(browser, baseURL!, control, A);
   await messageRows(a).nth(0).click();
   await expect(a.getByTestId('xt-details')).toBeVisible();
   const bubbles = a.getByTestId('notice-row');
@@ -129,8 +130,7 @@ test('following from the search shows on the home page; "取消" empties the sea
   baseURL,
   control,
 }) => {
-  const a = await openAppAs(browser, baseURL!, control, A);
-  await messagesTab(a);
+  const a = await messagesAs(browser, baseURL!, control, A);
   await searchFor(a, '月');
   const moon = row(a, '月影');
   await expect(byId(a, 'search-row')).toHaveCount(1);
@@ -166,8 +166,7 @@ test('a report from the chat sheet: both form checks, the 200 cut, then back on 
   baseURL,
   control,
 }) => {
-  const a = await openAppAs(browser, baseURL!, control, A);
-  await messagesTab(a);
+  const a = await messagesAs(browser, baseURL!, control, A);
   await searchFor(a, '星语');
   await row(a, B.nickname).click();
   await expect(byId(a, 'chat-title')).toHaveText(B.nickname);

@@ -3,7 +3,6 @@
 // details and its author's home page, and likes posts.
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { indexList, type PostMap } from '../api/index';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
@@ -18,6 +17,7 @@ import { NoData } from '../widgets/no_data';
 import { PostLiker, toggleFold } from '../widgets/post';
 import { PostCard } from '../widgets/post_card';
 import { Refresh, type RefreshController } from '../widgets/refresh';
+import { TabAppBar } from '../widgets/tab_app_bar';
 
 const ACCENT = '#9888FF';
 const FABU_ICON = require('../../assets/home/fabu.png');
@@ -178,22 +178,22 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
   const changes = useStore(state.changes);
-  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>首页</Text>
-        <Pressable
-          testID="home-fabu"
-          accessibilityRole="button"
-          accessibilityLabel="发布"
-          style={[styles.fabu, { top: insets.top }]}
-          onPress={() => void NavigatorUtils.goBianji()}
-        >
-          <Image source={FABU_ICON} style={styles.fabuIcon} resizeMode="contain" />
-        </Pressable>
-      </View>
+      <TabAppBar
+        title="首页"
+        right={
+          <Pressable
+            testID="home-fabu"
+            accessibilityRole="button"
+            accessibilityLabel="发布"
+            onPress={() => void NavigatorUtils.goBianji()}
+          >
+            <Image source={FABU_ICON} style={styles.fabuIcon} resizeMode="contain" />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <TopicBar selected={state.selectedIndex} onSelect={(i) => state.selectTab(i)} />
         <View style={styles.gap} />
@@ -216,15 +216,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
-  appBar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: {
-    height: sw(88),
-    lineHeight: sw(88),
-    fontSize: sp(34),
-    fontWeight: 'bold',
-    color: '#333333',
-  },
-  fabu: { position: 'absolute', right: sw(30), height: sw(88), justifyContent: 'center' },
   fabuIcon: { width: sw(35), height: sw(35) },
   body: { flex: 1 },
   topicBar: { height: sw(90), backgroundColor: '#FFFFFF' },

@@ -37,6 +37,12 @@ async function open() {
   await flush();
 }
 
+/** The paths asked for after the first `n` requests, sorted (they run at the same time). */
+const pathsAfter = (n: number) =>
+  api.calls
+    .slice(n)
+    .map((c) => c.path)
+    .sort();
 const rows = () => screen.queryAllByTestId(/^message-row/);
 const names = () => screen.queryAllByTestId('message-nickname').map((n) => n.props.children);
 const badgeOfRow = (i: number) =>
@@ -123,12 +129,7 @@ describe('MessagePage', () => {
     api.answer(LIST, convs(conv(1003, 0, '新的一句')));
     await act(async () => NavigatorUtils.pop());
     await flush();
-    expect(
-      api.calls
-        .map((c) => c.path)
-        .slice(2)
-        .sort(),
-    ).toEqual([LIST, NOTICE].sort());
+    expect(pathsAfter(2)).toEqual([LIST, NOTICE].sort());
     expect(names()).toEqual(['系统通知', '用户1003']);
     expect(badgeOfRow(0)).toBeNull();
     expect(within(rows()[1]!).getByTestId('message-text')).toHaveTextContent('新的一句');
@@ -164,12 +165,7 @@ describe('MessagePage', () => {
     api.answer(NOTICE, notices(1, 0));
     fireEvent.press(screen.getByText('全部标为已读'));
     await flush();
-    expect(
-      api.calls
-        .map((c) => c.path)
-        .slice(3)
-        .sort(),
-    ).toEqual([ALLREAD, LIST, NOTICE].sort());
+    expect(pathsAfter(3)).toEqual([ALLREAD, LIST, NOTICE].sort());
     expect(badgeOfRow(0)).toBeNull();
   });
 
@@ -178,12 +174,7 @@ describe('MessagePage', () => {
     const list = screen.getByTestId('message-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await flush();
-    expect(
-      api.calls
-        .map((c) => c.path)
-        .slice(2)
-        .sort(),
-    ).toEqual([LIST, NOTICE].sort());
+    expect(pathsAfter(2)).toEqual([LIST, NOTICE].sort());
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 50 },

@@ -3,7 +3,6 @@
 // the chat, and both lists load again when that page is closed.
 import { createRef, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allRead, imMsgList, notice } from '../api/chat';
 import { Data } from '../common/color';
@@ -12,9 +11,10 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
-import { CachedImageView } from '../widgets/cached_image';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { TabAppBar } from '../widgets/tab_app_bar';
+import { AVATAR, RoundAvatar, shownText } from '../xiaoxi/xiaoxi_widgets';
 
 const NOTICE_ICON = require('../../assets/xiaoxi/ic_xitongxiaoxi.png');
 
@@ -35,10 +35,6 @@ export function countOf(value: unknown): number {
   return 0;
 }
 
-/** A value shown as text: a text unchanged, a number in its text form, nothing otherwise. */
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 /** The notice row from the first notice of a reply and the reply's unread count. */
 export function noticeRow(first: Row, count: unknown): Row {
   return {
@@ -55,7 +51,7 @@ export function noticeRow(first: Row, count: unknown): Row {
 /** The badge text of a row, or null when it shows no badge. */
 export function badgeOf(row: Row): string | null {
   const n = countOf(row.unread);
-  return n > 0 ? textOf(row.unread) : null;
+  return n > 0 ? shownText(row.unread) : null;
 }
 
 /** The row's time as local date-time text; "" when the row has none. */
@@ -147,10 +143,8 @@ export class MessagePageState {
     const badge = badgeOf(row);
     const avatar = isxt ? (
       <Image source={NOTICE_ICON} style={styles.noticeIcon} />
-    ) : typeof row.headimgurl === 'string' && row.headimgurl !== '' ? (
-      <CachedImageView url={row.headimgurl} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
     ) : (
-      <View style={styles.avatar} />
+      <RoundAvatar url={row.headimgurl} />
     );
     return (
       <Pressable
@@ -172,14 +166,14 @@ export class MessagePageState {
         <View style={styles.rowText}>
           <View style={styles.firstLine}>
             <Text style={styles.nickname} numberOfLines={1} testID="message-nickname">
-              {textOf(row.nickname)}
+              {shownText(row.nickname)}
             </Text>
             <Text style={styles.time} testID="message-time">
               {timeOf(row)}
             </Text>
           </View>
           <Text style={styles.message} numberOfLines={1} testID="message-text">
-            {textOf(row.message)}
+            {shownText(row.message)}
           </Text>
         </View>
       </Pressable>
@@ -194,7 +188,6 @@ export class MessagePageState {
 export function MessagePage() {
   const [state] = useState(() => new MessagePageState());
   const page = useStore(state.store);
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void state.getInfo();
@@ -203,17 +196,18 @@ export function MessagePage() {
 
   return (
     <View style={styles.page} testID="message-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>消息</Text>
-        <Pressable
-          testID="message-allread"
-          accessibilityRole="button"
-          style={[styles.allread, { top: insets.top }]}
-          onPress={() => void state.allread()}
-        >
-          <Text style={styles.allreadText}>全部标为已读</Text>
-        </Pressable>
-      </View>
+      <TabAppBar
+        title="消息"
+        right={
+          <Pressable
+            testID="message-allread"
+            accessibilityRole="button"
+            onPress={() => void state.allread()}
+          >
+            <Text style={styles.allreadText}>全部标为已读</Text>
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.search}>
           <SearchCardWidget
@@ -231,7 +225,7 @@ export function MessagePage() {
             style={styles.list}
             data={state.shownRows}
             extraData={page}
-            keyExtractor={(row, i) => `${i}:${row.isxt === true ? 'xt' : textOf(row.fid)}`}
+            keyExtractor={(row, i) => `${i}:${row.isxt === true ? 'xt' : shownText(row.fid)}`}
             renderItem={({ item }) => state.builditem(item)}
           />
         </Refresh>
@@ -241,19 +235,8 @@ export function MessagePage() {
   );
 }
 
-const AVATAR = sw(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: {
-    height: sw(88),
-    lineHeight: sw(88),
-    fontSize: sp(34),
-    fontWeight: 'bold',
-    color: '#333333',
-  },
-  allread: { position: 'absolute', right: sw(30), height: sw(88), justifyContent: 'center' },
   allreadText: { fontSize: sp(26), color: '#333333' },
   body: { flex: 1 },
   search: { height: sw(68), marginHorizontal: sw(30), marginVertical: sw(10) },
@@ -267,7 +250,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   avatarBox: { width: AVATAR, height: AVATAR },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
   noticeIcon: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
     position: 'absolute',

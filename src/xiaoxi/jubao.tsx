@@ -12,8 +12,8 @@ import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { CachedImageView } from '../widgets/cached_image';
 import { RoundCheckBox } from '../widgets/checkbox';
+import { NameAndSign, RoundAvatar } from './xiaoxi_widgets';
 
 /** The reasons in screen order: the key names the choice, the label is shown and sent. */
 export const REASONS = [
@@ -134,24 +134,14 @@ export class JubaoPageState {
   }
 
   builditem(profile: Profile, avatar: string) {
-    const { nickname, xingzuo } = profile;
     return (
       <View style={styles.header} testID="jubao-header">
-        {avatar !== '' ? (
-          <CachedImageView url={avatar} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
-        ) : null}
-        <View style={styles.names}>
-          <Text style={styles.nickname} numberOfLines={1} testID="jubao-nickname">
-            {typeof nickname === 'string' ? nickname : ''}
-          </Text>
-          {typeof xingzuo === 'string' && xingzuo !== '' ? (
-            <View style={styles.pillRow}>
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>{xingzuo}</Text>
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <RoundAvatar url={avatar} empty="none" />
+        <NameAndSign
+          nickname={profile.nickname}
+          xingzuo={profile.xingzuo}
+          testID="jubao-nickname"
+        />
       </View>
     );
   }
@@ -220,23 +210,11 @@ export function JubaoPage(props: { touid: string | null }) {
   );
 }
 
-const AVATAR = sw(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   form: { flex: 1, paddingHorizontal: sw(35) },
   header: { height: sw(130), flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1, marginLeft: sw(20) },
-  nickname: { fontSize: sp(30), color: '#333333' },
-  pillRow: { flexDirection: 'row', marginTop: sw(10) },
-  pill: {
-    backgroundColor: '#28CFB3',
-    borderRadius: sw(20),
-    paddingHorizontal: sw(14),
-    paddingVertical: sw(2),
-  },
-  pillText: { fontSize: sp(22), color: '#FFFFFF' },
   heading: { fontSize: sp(28), color: '#333333' },
   reasons: { height: sw(200), marginTop: sw(33) },
   reasonRow: { height: sw(45), flexDirection: 'row', alignItems: 'center', marginBottom: sw(25) },

@@ -11,10 +11,10 @@ import { BackBar } from '../login/login_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
-import { CachedImageView } from '../widgets/cached_image';
 import { NoData } from '../widgets/no_data';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { NameAndSign, RoundAvatar, shownText } from './xiaoxi_widgets';
 
 type UserRow = Record<string, unknown>;
 
@@ -28,9 +28,6 @@ export function follows(row: UserRow): boolean {
   const t = row.follow_type;
   return t === 1 || t === '1';
 }
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 export class XiaoxisearchPageState {
   readonly store = new Store<SearchSnapshot>({ loading: false, list: [] });
@@ -96,28 +93,8 @@ export class XiaoxisearchPageState {
         style={styles.row}
         onPress={() => this.openChat(row)}
       >
-        {typeof row.headimgurl === 'string' && row.headimgurl !== '' ? (
-          <CachedImageView
-            url={row.headimgurl}
-            width={AVATAR}
-            height={AVATAR}
-            radius={AVATAR / 2}
-          />
-        ) : (
-          <View style={styles.avatar} />
-        )}
-        <View style={styles.names}>
-          <Text style={styles.nickname} numberOfLines={1} testID="search-nickname">
-            {textOf(row.nickname)}
-          </Text>
-          {textOf(row.xingzuo) !== '' ? (
-            <View style={styles.pillRow}>
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>{textOf(row.xingzuo)}</Text>
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <RoundAvatar url={row.headimgurl} />
+        <NameAndSign nickname={row.nickname} xingzuo={row.xingzuo} testID="search-nickname" />
         <Pressable
           testID="search-follow"
           accessibilityRole="button"
@@ -169,7 +146,7 @@ export function XiaoxisearchPage() {
             <FlatList
               testID="search-list"
               data={page.list}
-              keyExtractor={(row, i) => `${i}:${textOf(row.id)}`}
+              keyExtractor={(row, i) => `${i}:${shownText(row.id)}`}
               renderItem={({ item, index }) => state.builditem(item, index)}
               ListEmptyComponent={<NoData deHeight={400} />}
             />
@@ -180,8 +157,6 @@ export function XiaoxisearchPage() {
     </View>
   );
 }
-
-const AVATAR = sw(100);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -204,17 +179,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
-  names: { flex: 1, marginLeft: sw(20), marginRight: sw(20) },
-  nickname: { fontSize: sp(30), color: '#333333' },
-  pillRow: { flexDirection: 'row', marginTop: sw(10) },
-  pill: {
-    backgroundColor: '#28CFB3',
-    borderRadius: sw(20),
-    paddingHorizontal: sw(14),
-    paddingVertical: sw(2),
-  },
-  pillText: { fontSize: sp(22), color: '#FFFFFF' },
   follow: {
     width: sw(130),
     height: sw(60),

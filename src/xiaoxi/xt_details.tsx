@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { noticeDetail } from '../api/chat';
-import { Data } from '../common/color';
 import { BackBar } from '../login/login_widgets';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh } from '../widgets/refresh';
+import { shownText } from './xiaoxi_widgets';
 
 const NOTICE_ICON = require('../../assets/xiaoxi/ic_xitongxiaoxi.png');
 
@@ -67,16 +67,11 @@ export class XtDetailsPageState {
   }
 
   messageView(notice: Notice) {
-    const content = notice.content;
     return (
       <View style={styles.row} testID="notice-row">
         <Image source={NOTICE_ICON} style={styles.icon} />
         <View style={styles.bubble}>
-          <Text style={styles.bubbleText}>
-            {typeof content === 'string' || content == null
-              ? (content ?? '')
-              : Data.string(content)}
-          </Text>
+          <Text style={styles.bubbleText}>{shownText(notice.content)}</Text>
         </View>
       </View>
     );
