@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { parseForm } from './form';
 import { startDevServer, type DevServer } from './server';
 import { SEED_TOKENS } from './state';
+import { httpRequest, type HttpInit } from './test_http';
 
 let server: DevServer;
 
@@ -18,36 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => control('POST', '/reset'));
 
-// The react-native jest preset replaces fetch, so requests go through node:http.
-function http(
-  path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-) {
-  return new Promise<{ status: number; text: string; json: Record<string, unknown> }>(
-    (resolve, reject) => {
-      const req = request(
-        server.url + path,
-        { method: init.method ?? 'GET', headers: init.headers },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (d: string) => (text += d));
-          res.on('end', () => {
-            let json: unknown;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = undefined;
-            }
-            resolve({ status: res.statusCode ?? 0, text, json: json as Record<string, unknown> });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(init.body);
-    },
-  );
-}
+const http = (path: string, init?: HttpInit) => httpRequest(server.url + path, init);
 
 async function control(method: string, path: string, body?: unknown) {
   return (

@@ -2,6 +2,8 @@
 // with a few throwaway accounts. Everything is lost on reset or restart.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { seedFeedPosts } from './seed_posts';
+
 export interface DevUser {
   id: number;
   nickname: string;
@@ -96,6 +98,19 @@ export const SEED_USERS = [
     fans: 97,
     starnum: 420,
   },
+  // An ordinary account without a phone number (as after a WeChat sign-in).
+  {
+    id: 1004,
+    nickname: '无号用户',
+    phone: '',
+    is_live: 0,
+    sex: '1',
+    xingzuo: '金牛座',
+    level: 0,
+    guanzhu: 0,
+    fans: 0,
+    starnum: 0,
+  },
 ] as const;
 
 /** A fixed token per seeded user, valid after every reset, so a test can sign in by storing it. */
@@ -103,6 +118,7 @@ export const SEED_TOKENS: Record<number, string> = {
   1001: 'seed-token-anchor-1001',
   1002: 'seed-token-user-1002',
   1003: 'seed-token-anchor-1003',
+  1004: 'seed-token-user-1004',
 };
 
 function hashPassword(plain: string): string {
@@ -219,6 +235,7 @@ export class DevState {
         createtime: now - 86400,
       },
     );
+    this.posts.push(...seedFeedPosts(this.media, now));
   }
 
   /** A new user: fresh id, `sex` "0" and `is_live` 0 unless given. */
@@ -277,6 +294,12 @@ export class DevState {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Deletes the account: the user, every session, and so the bound number. */
+  removeUser(uid: number): void {
+    this.revokeUser(uid);
+    this.users.delete(uid);
   }
 
   /** Ends every session of the user. */

@@ -50,8 +50,16 @@ function account(i: number): SeedAccount {
   };
 }
 
-/** The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor. */
-export const SEED = { anchor: account(0), user: account(1), anchor2: account(2) } as const;
+/**
+ * The seeded accounts: an anchor (is_live 1), an ordinary user (is_live 0), a second anchor, and
+ * an ordinary user without a phone number.
+ */
+export const SEED = {
+  anchor: account(0),
+  user: account(1),
+  anchor2: account(2),
+  nophone: account(3),
+} as const;
 
 export type WaitOptions = { timeout?: number };
 
@@ -248,6 +256,20 @@ export class Control {
   /** Queues an SDK callback that the app's stand-in reads from its event stream. */
   async sandboxEvent(sdk: string, event: unknown): Promise<void> {
     await this.call('POST', '/sandbox/event', { sdk, event });
+  }
+
+  /**
+   * Calls the SDK sandbox itself, for the stand-ins whose state a test sets up or reads there
+   * (e.g. `sandbox('tempdir', 'fill', { tree })`).
+   */
+  async sandbox<T = unknown>(sdk: string, call: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${this.baseUrl}/__sandbox/${sdk}/${call}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox ${sdk}/${call}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
   }
 
   async sandboxCalls(sdk?: string, call?: string): Promise<SandboxCall[]> {

@@ -79,6 +79,9 @@ async function main() {
         "the browser console: localStorage.setItem('secure:jwt', 'seed-token-anchor-1001');",
       );
       console.log("localStorage.setItem('pref:uid', '1001'); location.reload()");
+      console.log(
+        'An account without a phone number (to try binding one): token seed-token-user-1004, uid 1004.',
+      );
       console.log(`SMS codes are not sent: read them at ${api}/__control/sms`);
       console.log('Press Ctrl-C to stop.');
     }

@@ -3,9 +3,8 @@
  */
 // The stand-in's accounts: what registers can sign in, SMS codes are spent once, a WeChat code
 // stands for one user, and a new user's sex stays "0" until the profile is completed.
-import { get } from 'node:http';
-
 import { startDevServer, type DevServer } from '../server';
+import { httpRequest } from '../test_http';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -17,17 +16,10 @@ beforeEach(() => server.ctx.state.reset());
 type Reply = { errcode: number; errmsg: string; data?: { jwt: string; user: UserReply } };
 type UserReply = { id: number; sex: string };
 
-/** GET an API path with query parameters (the react-native preset replaces fetch). */
-function call(path: string, params: Record<string, string> = {}): Promise<Reply> {
-  const url = `${server.url}${path}?${new URLSearchParams(params)}`;
-  return new Promise((resolve, reject) => {
-    get(url, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (body += d));
-      res.on('end', () => resolve(JSON.parse(body) as Reply));
-    }).on('error', reject);
-  });
+/** GET an API path with query parameters. */
+async function call(path: string, params: Record<string, string> = {}): Promise<Reply> {
+  return (await httpRequest(`${server.url}${path}?${new URLSearchParams(params)}`))
+    .json as unknown as Reply;
 }
 const sms = (phone: string) => server.ctx.state.recordSms(phone);
 const PHONE = '13912345678';

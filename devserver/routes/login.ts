@@ -5,10 +5,9 @@ import type { Response } from 'express';
 
 import type { ApiRequest, Api, DevContext } from '../context';
 import type { DevUser } from '../state';
+import { takeSmsCode as takeSms } from './sms';
 
 const PHONE = /^1[3456789]\d{9}$/;
-/** An SMS code is good for one use within this time. */
-const SMS_VALID_MS = 10 * 60 * 1000;
 
 /** The sandbox's WeChat code when a test has not set one: the demo's WeChat account. */
 export const DEMO_WECHAT_CODE = 'wxcode-demo';
@@ -41,20 +40,11 @@ export const PACKAGES = [
 ];
 
 export function register(api: Api, ctx: DevContext): void {
-  const usedSms = () => ctx.state.table('login.usedSms', () => new Set<string>());
   /** WeChat code → user id: one WeChat account per code. */
   const wechatUsers = () =>
     ctx.state.table('login.wechatUsers', () => new Map<string, number>([[SEED_WECHAT_CODE, 1002]]));
 
-  /** True (and the code is spent) when `code` is the latest unused code sent to `phone`. */
-  const takeSmsCode = (phone: string, code: string): boolean => {
-    const last = [...ctx.state.sms].reverse().find((s) => s.phone === phone);
-    if (!last || code === '' || last.code !== code) return false;
-    const key = `${last.phone}:${last.at}:${last.code}`;
-    if (usedSms().has(key) || Date.now() - last.at > SMS_VALID_MS) return false;
-    usedSms().add(key);
-    return true;
-  };
+  const takeSmsCode = (phone: string, code: string) => takeSms(ctx, phone, code);
 
   const signedIn = (res: Response, user: DevUser) =>
     ctx.ok(res, { data: { jwt: ctx.state.issueToken(user.id), user: ctx.userMap(user) } });
@@ -140,4 +130,14 @@ export function register(api: Api, ctx: DevContext): void {
 
   // The WeChat sandbox grants the demo account unless a test has set another answer.
   ctx.sandbox.handle('wechat', 'auth', () => ({ errCode: 0, code: DEMO_WECHAT_CODE }));
+
+  // Checks the code of the caller's own number (the step before a number change).
+  api.get('/server/login/checkmsm', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const phone = text(req.fields.phone);
+    if (user.phone === '' || phone !== user.phone) return ctx.fail(res, 1, '手机号与当前账号不符');
+    if (!takeSmsCode(phone, text(req.fields.code))) return ctx.fail(res, 1, '验证码错误');
+    ctx.ok(res, {});
+  });
 }

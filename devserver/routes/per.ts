@@ -1,5 +1,10 @@
-// The signed-in user and closing the own room.
+// The signed-in user: the user map, the bound phone number, the password and the account itself;
+// closing the own room.
 import type { Api, DevContext } from '../context';
+import { takeSmsCode } from './sms';
+
+const PHONE = /^1[3456789]\d{9}$/;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function register(api: Api, ctx: DevContext): void {
   api.get('/server/per/index', (req, res) => {
@@ -16,6 +21,40 @@ export function register(api: Api, ctx: DevContext): void {
     if (!room) return ctx.fail(res, 1, '直播间不存在');
     if (room.uid !== user.id) return ctx.fail(res, 1, '没有权限');
     room.closed = true;
+    ctx.ok(res, {});
+  });
+
+  // Binds a new number, confirmed by the latest code sent to that number.
+  api.get('/server/per/set_phone', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const phone = text(req.fields.phone);
+    if (!PHONE.test(phone)) return ctx.fail(res, 1, '手机号格式错误');
+    const owner = ctx.state.findUserByPhone(phone);
+    if (owner && owner.id !== user.id) return ctx.fail(res, 1, '该手机号已被其他账号绑定');
+    if (!takeSmsCode(ctx, phone, text(req.fields.code))) return ctx.fail(res, 1, '验证码错误');
+    user.phone = phone;
+    ctx.ok(res, {});
+  });
+
+  // A new password, confirmed by the code sent to the account's own number.
+  api.get('/server/per/set_password', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const phone = text(req.fields.phone);
+    const password = text(req.fields.password);
+    if (user.phone === '' || phone !== user.phone) return ctx.fail(res, 1, '手机号与当前账号不符');
+    if (password === '') return ctx.fail(res, 1, '请输入密码');
+    if (!takeSmsCode(ctx, phone, text(req.fields.code))) return ctx.fail(res, 1, '验证码错误');
+    ctx.state.setPassword(user, password);
+    ctx.ok(res, {});
+  });
+
+  // Deletes the account: afterwards its tokens answer 10006 and its number is free.
+  api.get('/server/per/clear_account', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    ctx.state.removeUser(user.id);
     ctx.ok(res, {});
   });
 }

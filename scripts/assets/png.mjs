@@ -62,3 +62,14 @@ export function rgba(hex) {
 }
 
 export const CLEAR = [0, 0, 0, 0];
+
+/** Whether (x, y) lies in the circle of radius r around (cx, cy). */
+export const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+/** Whether (x, y) lies on the segment (x1, y1)–(x2, y2) drawn w wide with round ends. */
+export function onSegment(x, y, x1, y1, x2, y2, w) {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+  return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= (w / 2) ** 2;
+}

@@ -1,14 +1,6 @@
 // Pictures of the shared views: the empty-state picture and two small icons (drawn white on
 // transparent, tinted by the views).
-import { writePng, rgba, CLEAR } from './png.mjs';
-
-const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const onSegment = (x, y, x1, y1, x2, y2, w) => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-  return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= (w / 2) ** 2;
-};
+import { writePng, rgba, CLEAR, inCircle, onSegment } from './png.mjs';
 
 // "No data": an empty tray with a light shadow and two floating dots, 600 × 480 (300 × 240 design
 // units at 2x).

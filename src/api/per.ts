@@ -24,3 +24,27 @@ export function gonggaoOf(reply: ApiReply): string {
   const about = reply.about;
   return isRecord(about) && typeof about.gonggao === 'string' ? about.gonggao : '';
 }
+
+/**
+ * The bound phone number of a `user` map as text; a missing or null `phone` means none ("").
+ */
+export function phoneOf(user: Record<string, unknown> | null): string {
+  const phone = user?.phone;
+  return phone === undefined || phone === null ? '' : String(phone);
+}
+
+/** "/server/per/set_phone": binds `phone` (the new number, with its SMS code) to the account. */
+export const setPhone = (phone: string, code: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/set_phone', { phone, code }, asReply);
+
+/** "/server/per/set_password": a new password for the account, confirmed by an SMS code. */
+export const setPassword = (
+  phone: string,
+  password: string,
+  code: string,
+): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/set_password', { phone, password, code }, asReply);
+
+/** "/server/per/clear_account": deletes the signed-in account. */
+export const clearAccount = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/clear_account', {}, asReply);

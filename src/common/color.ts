@@ -1,4 +1,5 @@
 // The app's gradients and the lenient conversions of values that come from the server.
+import { Platform, type ViewStyle } from 'react-native';
 
 /** A point of a view in fractions of its size: {x: 0, y: 0} is the top-left corner. */
 export interface GradientPoint {
@@ -53,3 +54,16 @@ export const Data = {
     return String(value);
   },
 };
+
+/**
+ * A view style painting a left-to-right gradient `g` (the CSS form, which the web build and the
+ * native renderer both draw), its last colour beneath as the fallback.
+ */
+export function gradientStyle(g: LinearGradient): ViewStyle {
+  const image = `linear-gradient(to right, ${g.colors[0]} ${g.start.x * 100}%, ${g.colors[1]} ${g.end.x * 100}%)`;
+  if (Platform.OS === 'web') {
+    // react-native-web hands `backgroundImage` to the page's CSS.
+    return { backgroundColor: g.colors[1], backgroundImage: image } as ViewStyle;
+  }
+  return { backgroundColor: g.colors[1], experimental_backgroundImage: image };
+}

@@ -1,7 +1,7 @@
 // One method per target page. Each "go" method pushes its path above the current pages and
 // answers, once that page is closed, the value it was closed with. Every value put into a query
 // is percent-encoded, so it reaches the page exactly as given and can never add a key of its own.
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { Application, rootNavigator, setRouteResult } from './application';
 import { Routes } from './routes';
@@ -33,6 +33,19 @@ export const NavigatorUtils = {
     const current = nav.getCurrentRoute();
     if (current) setRouteResult(current.key, result);
     nav.goBack();
+  },
+
+  /**
+   * Closes the page of `routeKey` if it is still open, whatever stands above it; its opener's
+   * future completes with `result`. Nothing happens once that page is gone.
+   */
+  close(routeKey: string | undefined, result?: unknown): void {
+    const nav = rootNavigator();
+    if (routeKey === undefined || !nav.isReady()) return;
+    const state = nav.getRootState();
+    if (!state?.routes.some((r) => r.key === routeKey)) return;
+    setRouteResult(routeKey, result);
+    nav.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   },
 
   goLoginbypwd: () => go(Routes.loginbypwd),

@@ -17,6 +17,7 @@ import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { baseApi, Service } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
+import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { CityPicker, type PlaceChoice } from '../widgets/city_picker';
 import { formatDate, showDateWheel, type LocalDate } from '../widgets/date_wheel';
 import { BackBar } from './login_widgets';
@@ -134,7 +135,7 @@ function Row(props: { label: string; value: string; onPress: () => void }) {
       <Text style={styles.rowValue} numberOfLines={1}>
         {props.value}
       </Text>
-      <View style={styles.chevron} />
+      <Chevron />
     </Pressable>
   );
 }
@@ -207,23 +208,9 @@ const styles = StyleSheet.create({
   heading: { marginTop: sw(40), marginBottom: sw(24), fontSize: sp(26), color: '#333333' },
   sexRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: sw(30) },
   sexImage: { width: sw(296), height: sw(296) },
-  row: {
-    height: sw(94),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
+  row: chevronRowStyle,
   rowLabel: { fontSize: sp(28), color: '#333333' },
   rowValue: { flex: 1, textAlign: 'right', fontSize: sp(28), color: '#666666', marginRight: 10 },
-  chevron: {
-    width: 9,
-    height: 9,
-    borderRightWidth: 2,
-    borderTopWidth: 2,
-    borderColor: '#999999',
-    transform: [{ rotate: '45deg' }],
-  },
   next: {
     marginTop: sw(80),
     height: sw(90),

@@ -1,18 +1,10 @@
 // Stand-in for the WeChat SDK on web and in tests: every call goes to the sandbox of the local
 // stand-in server, which records it and answers an authorisation as the test has set it up
 // (grant a code, refuse, or stay silent as if the user never came back from WeChat).
-import { settings } from '../config/settings';
+import { sandboxCall } from './sandbox_client';
 import type { WechatAuthRequest, WechatBridge, WechatResp } from './wechat';
 
-async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const r = await fetch(`${settings.sandboxUrl}/wechat/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: HTTP ${r.status}`);
-  return r.json();
-}
+const post = (call: string, body: Record<string, unknown>) => sandboxCall('wechat', call, body);
 
 /**
  * The sandbox's answer to an authorisation: the response WeChat would send back (`errCode`,

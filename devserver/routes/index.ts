@@ -1,0 +1,71 @@
+// The feed area: pages of posts by topic and the like toggle.
+import type { Api, DevContext } from '../context';
+import type { DevPost, DevUser } from '../state';
+
+const MAX_LIMIT = 50;
+
+/** A whole number of at least `min` from a parameter text, or undefined. */
+function count(value: unknown, min: number): number | undefined {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return undefined;
+  const n = Number(value);
+  return n >= min ? n : undefined;
+}
+
+export function register(api: Api, ctx: DevContext): void {
+  const { state } = ctx;
+
+  /** A post as the app reads it, with the viewer's like. */
+  const postMap = (p: DevPost, viewer: DevUser): Record<string, unknown> => {
+    const author = state.users.get(p.uid);
+    return {
+      id: String(p.id),
+      uid: p.uid,
+      headimgurl: author?.headimgurl ?? '',
+      nickname: author?.nickname ?? '',
+      is_red: String(p.is_red),
+      content: p.content,
+      img: [...p.img],
+      islike: p.likedBy.includes(viewer.id) ? 1 : 0,
+      like: p.like,
+      comment: p.comment,
+      share: p.share,
+    };
+  };
+
+  // `from` is the page (from 1), `limit` its size, `type` a topic 1-4 or "" for every topic;
+  // newest first.
+  api.get('/server/index/index', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const { from, limit, type } = req.fields;
+    const page = from === undefined ? 1 : count(from, 1);
+    const size = limit === undefined ? 10 : count(limit, 1);
+    const topic = type === undefined || type === null || type === '' ? null : count(type, 1);
+    if (page === undefined || size === undefined || size > MAX_LIMIT || topic === undefined) {
+      return ctx.fail(res, 1, '参数错误');
+    }
+    const posts = state.posts
+      .filter((p) => topic === null || p.type === topic)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+    const list = posts.slice((page - 1) * size, page * size).map((p) => postMap(p, user));
+    ctx.ok(res, { list, page, total: posts.length });
+  });
+
+  // Toggles the signed-in user's like of post `id`; answers the new state and count.
+  api.get('/server/index/dolike', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const id = count(req.fields.id, 1);
+    const post = id === undefined ? undefined : state.posts.find((p) => p.id === id);
+    if (!post) return ctx.fail(res, 1, '帖子不存在');
+    const at = post.likedBy.indexOf(user.id);
+    if (at >= 0) {
+      post.likedBy.splice(at, 1);
+      post.like = Math.max(0, post.like - 1);
+    } else {
+      post.likedBy.push(user.id);
+      post.like += 1;
+    }
+    ctx.ok(res, { is_like: at >= 0 ? 0 : 1, like: post.like });
+  });
+}

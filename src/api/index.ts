@@ -1,0 +1,69 @@
+// The feed area of the API ("/server/index/…"): pages of posts and the like toggle.
+import { isRecord } from '../common/is_record';
+import { LogUtil } from '../common/log_util';
+import { apiGet, type ApiReply } from './client';
+
+/**
+ * A post as the server sends it, kept as received and changed in place: `id`, `uid`,
+ * `headimgurl`, `nickname`, `is_red`, `content`, `img`, `islike`, `like`, `comment`, `share`, and
+ * `isall`, which only the feed's fold toggle writes.
+ */
+export type PostMap = Record<string, unknown>;
+
+/** One page of a topic. */
+export interface FeedPage {
+  list: PostMap[];
+  /** The page number the server served. */
+  page: number;
+  /** How many posts the topic has. */
+  total: number;
+}
+
+/** The new like state of a post. */
+export interface LikeResult {
+  /** 0 = not liked. */
+  is_like: unknown;
+  like: unknown;
+}
+
+/** A whole number, also when it arrives as decimal text. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function refuse(path: string, reply: ApiReply): undefined {
+  LogUtil.d(`${path}: unexpected reply ${JSON.stringify(reply)}`);
+  return undefined;
+}
+
+export function decodeFeedPage(reply: ApiReply): FeedPage | undefined {
+  const page = wholeNumber(reply.page);
+  const total = wholeNumber(reply.total);
+  if (!Array.isArray(reply.list) || page === undefined || total === undefined) {
+    return refuse('/server/index/index', reply);
+  }
+  return { list: reply.list.filter(isRecord), page, total };
+}
+
+export function decodeLike(reply: ApiReply): LikeResult | undefined {
+  if (!('is_like' in reply) || !('like' in reply)) return refuse('/server/index/dolike', reply);
+  return { is_like: reply.is_like, like: reply.like };
+}
+
+/** "/server/index/index": page `from` (from 1) of `limit` posts of a topic ("" = every topic). */
+export const indexList = (
+  from: number,
+  limit: number,
+  type: number | '',
+): Promise<FeedPage | undefined> =>
+  apiGet('/server/index/index', { from, limit, type }, decodeFeedPage);
+
+/** "/server/index/dolike": toggles the signed-in user's like of the post. */
+export const doLike = (id: unknown): Promise<LikeResult | undefined> =>
+  apiGet(
+    '/server/index/dolike',
+    { id: id === undefined || id === null ? '' : String(id) },
+    decodeLike,
+  );
