@@ -4,7 +4,7 @@
 // reconnecting, and closes it from the bubble.
 import type { Browser, Page } from '@playwright/test';
 
-import { AppHelper, expect, SEED, test, type SeedAccount } from './fixtures';
+import { expect, newAppPage, SEED, test, type SeedAccount } from './fixtures';
 import type { Control } from './control';
 
 // Two small pictures of different colours.
@@ -24,14 +24,7 @@ async function openAs(
   control: Control,
   who: SeedAccount,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' } });
+  const page = await newAppPage(browser, baseURL, control, { as: who, prefs: { isOnce: '1' } });
   await expect(page.getByTestId('bottom-tabbar')).toBeVisible();
   return page;
 }

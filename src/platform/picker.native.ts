@@ -3,24 +3,10 @@
 import { File } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { defaultMime, firstAsset, type GalleryKind, type PickedFile } from './picker_shared';
+import { firstAsset, pickFromGallery, type GalleryKind, type PickedFile } from './picker_shared';
 
+export { pickFromGallery };
 export type { GalleryKind, PickedFile };
-
-export async function pickFromGallery(kind: GalleryKind): Promise<PickedFile | null> {
-  const asset = await firstAsset(() =>
-    launchImageLibraryAsync({
-      mediaTypes: kind === 'image' ? ['images'] : ['videos'],
-      allowsMultipleSelection: false,
-      quality: 1,
-    }),
-  );
-  if (!asset) return null;
-  return {
-    path: asset.uri,
-    mimeType: asset.mimeType ?? defaultMime(kind),
-  };
-}
 
 export async function appendFile(
   form: FormData,

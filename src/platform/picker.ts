@@ -4,22 +4,10 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { LogUtil } from '../common/log_util';
-import { defaultMime, firstAsset, type GalleryKind, type PickedFile } from './picker_shared';
+import { firstAsset, pickFromGallery, type GalleryKind, type PickedFile } from './picker_shared';
 
+export { pickFromGallery };
 export type { GalleryKind, PickedFile };
-
-/** One picture (at full size and quality) or one video from the gallery; null for none. */
-export async function pickFromGallery(kind: GalleryKind): Promise<PickedFile | null> {
-  const asset = await firstAsset(() =>
-    launchImageLibraryAsync({
-      mediaTypes: kind === 'image' ? ['images'] : ['videos'],
-      allowsMultipleSelection: false,
-      quality: 1,
-    }),
-  );
-  if (!asset) return null;
-  return { path: asset.uri, mimeType: asset.mimeType ?? defaultMime(kind), blob: asset.file };
-}
 
 /** Adds the picked file to `form` as the file part `field` named `name`; throws when unreadable. */
 export async function appendFile(

@@ -1,5 +1,6 @@
-// What both variants of the gallery picker share: the picked file and reading a pick's answer.
-import type { launchImageLibraryAsync, ImagePickerAsset } from 'expo-image-picker';
+// What both variants of the gallery picker share: the picked file, reading a pick's answer and
+// the gallery pick itself.
+import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
 import { LogUtil } from '../common/log_util';
 
@@ -14,7 +15,7 @@ export interface PickedFile {
   blob?: Blob;
 }
 
-export function defaultMime(kind: GalleryKind): string {
+function defaultMime(kind: GalleryKind): string {
   return kind === 'image' ? 'image/jpeg' : 'video/mp4';
 }
 
@@ -30,4 +31,18 @@ export async function firstAsset(
     LogUtil.d(`picker failed: ${String(e)}`);
     return null;
   }
+}
+
+/** One picture (at full size and quality) or one video from the gallery; null for none. */
+export async function pickFromGallery(kind: GalleryKind): Promise<PickedFile | null> {
+  const asset = await firstAsset(() =>
+    launchImageLibraryAsync({
+      mediaTypes: kind === 'image' ? ['images'] : ['videos'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    }),
+  );
+  if (!asset) return null;
+  // Only the browser hands over the file itself.
+  return { path: asset.uri, mimeType: asset.mimeType ?? defaultMime(kind), blob: asset.file };
 }

@@ -12,7 +12,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createLive } from '../api/per';
 import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
@@ -23,6 +22,7 @@ import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
+import { TabAppBar } from '../widgets/tab_page_bar';
 
 const ACCENT = '#9888FF';
 const COVER_TILE = require('../../assets/zhubo/ic_cjzb_tjfm.png');
@@ -218,7 +218,6 @@ export function CreatezhiboPage() {
   const [state] = useState(() => new CreatezhiboPageState());
   const s = useStore(state.store);
   useEffect(() => () => state.dispose(), [state]);
-  const insets = useSafeAreaInsets();
   const titleInput = useRef<TextInput>(null);
   const descInput = useRef<TextInput>(null);
   const unfocus = () => {
@@ -229,9 +228,7 @@ export function CreatezhiboPage() {
 
   return (
     <View style={styles.page} testID="createzhibo-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>创建直播</Text>
-      </View>
+      <TabAppBar title="创建直播" />
       <FormCard
         tile={s.cover}
         placeholder={COVER_TILE}
@@ -295,14 +292,6 @@ export function CreatezhiboPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: {
-    height: sw(88),
-    lineHeight: sw(88),
-    fontSize: sp(34),
-    fontWeight: 'bold',
-    color: '#333333',
-  },
   card: {
     height: sw(182),
     flexDirection: 'row',

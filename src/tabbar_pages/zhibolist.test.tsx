@@ -71,8 +71,10 @@ const toast = () => ToastUtil.showToast as jest.Mock;
 const card = (id: number) => screen.getByTestId(`room-row-${id}`);
 const flags = () => ({ isinroom: Global.isinroom, isShow: Global.isShow });
 
-async function open(list = [row(1), row(2)], listshang: unknown[] = []) {
-  api.answer(INDEX, { errcode: 0, user: { id: Number(OWN) } });
+/** Renders the page; the user, the rooms and the entry check answer at once unless held. */
+async function open(list = [row(1), row(2)], listshang: unknown[] = [], holdUser = false) {
+  if (holdUser) api.hold(INDEX);
+  else api.answer(INDEX, { errcode: 0, user: { id: Number(OWN) } });
   api.answer(LIVE, reply(list, listshang));
   api.answer(ENTER, { errcode: 0 });
   render(
@@ -201,15 +203,7 @@ describe('opening a room', () => {
   });
 
   it('before the user is known, the own card takes the visitor path', async () => {
-    api.hold(INDEX);
-    api.answer(LIVE, reply([row(1, { uid: OWN })]));
-    api.answer(ENTER, { errcode: 0 });
-    render(
-      <OverlayRoot>
-        <ZhibolistPage />
-      </OverlayRoot>,
-    );
-    await flush();
+    await open([row(1, { uid: OWN })], [], true);
     await enterAsVisitor(1);
     expect(api.callsTo(ENTER)[0]!.params).toEqual({ room_id: '1' });
     expect(NavigatorUtils.goRoom).not.toHaveBeenCalled();

@@ -5,7 +5,6 @@
 // reloads whenever a room page closes.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inLiveRoom, liveIndex } from '../api/live';
 import { userIndex, userOf } from '../api/per';
@@ -24,10 +23,10 @@ import { Store, useStore } from '../utils/store';
 import { rootOverlay } from '../widgets/overlay';
 import { Refresh } from '../widgets/refresh';
 import { SwiperView } from '../widgets/swiper';
+import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
 import { RoomCard, textOf, type RoomRow } from './room_card';
 import { VisitorRoom } from './visitor_room';
 
-const ACCENT = '#9888FF';
 const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
 const HUO = require('../../assets/zhibo/ic_zb_huo.png');
 const HUAN = require('../../assets/zhibo/ic_zb_huan.png');
@@ -201,29 +200,6 @@ export class ZhibolistPageState {
   }
 }
 
-function TabBar(props: { selected: number; onSelect: (i: number) => void }) {
-  return (
-    <View style={styles.tabBar} role="tablist">
-      {LIVE_TABS.map((label, i) => {
-        const selected = i === props.selected;
-        return (
-          <Pressable
-            key={label}
-            role="tab"
-            aria-selected={selected}
-            testID={`live-tab-${i}`}
-            style={styles.tab}
-            onPress={() => props.onSelect(i)}
-          >
-            <Text style={selected ? styles.tabSelected : styles.tabLabel}>{label}</Text>
-            <View style={[styles.indicator, selected && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 export function ZhibolistPage() {
   const [state] = useState(() => new ZhibolistPageState());
   const s = useStore(state.store);
@@ -231,23 +207,29 @@ export function ZhibolistPage() {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.page} testID="zhibolist-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>直播</Text>
-        <Pressable
-          testID="live-rank"
-          accessibilityRole="button"
-          style={[styles.rank, { top: insets.top }]}
-          onPress={() => void NavigatorUtils.goRank()}
-        >
-          <Text style={styles.rankText}>排行榜</Text>
-        </Pressable>
-      </View>
+      <TabAppBar
+        title="直播"
+        right={
+          <Pressable
+            testID="live-rank"
+            accessibilityRole="button"
+            onPress={() => void NavigatorUtils.goRank()}
+          >
+            <Text style={styles.rankText}>排行榜</Text>
+          </Pressable>
+        }
+      />
       <SwiperView list={s.banner} height={sw(300)} />
-      <TabBar selected={s.type} onSelect={(i) => state.selectTab(i)} />
+      <TabStrip
+        labels={LIVE_TABS}
+        selected={s.type}
+        onSelect={(i) => state.selectTab(i)}
+        testIDOf={(i) => `live-tab-${i}`}
+        selectedWeight="600"
+      />
       <Refresh>
         <ScrollView style={styles.scroll} testID="live-scroll">
           {s.listshang.length === 0 ? (
@@ -287,22 +269,7 @@ export function ZhibolistPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: {
-    height: sw(88),
-    lineHeight: sw(88),
-    fontSize: sp(34),
-    fontWeight: 'bold',
-    color: '#333333',
-  },
-  rank: { position: 'absolute', right: sw(30), height: sw(88), justifyContent: 'center' },
   rankText: { fontSize: sp(28), color: '#333333' },
-  tabBar: { flexDirection: 'row', height: sw(90), paddingHorizontal: sw(20) },
-  tab: { paddingHorizontal: sw(24), alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: sp(28), color: '#666666' },
-  tabSelected: { fontSize: sp(34), fontWeight: '600', color: '#333333' },
-  indicator: { marginTop: sw(8), width: sw(40), height: sw(6), borderRadius: sw(3) },
-  indicatorOn: { backgroundColor: ACCENT },
   scroll: { flex: 1 },
   empty: { alignItems: 'center', paddingVertical: sw(30) },
   emptyImage: { width: sw(300), height: sw(240), marginBottom: sw(16) },
