@@ -1,5 +1,15 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// Expo's babel setup, plus `import()` as a require (see jest/dynamic_import.js).
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = [
+  babelJest,
+  {
+    ...babelOptions,
+    plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic_import.js')],
+  },
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -11,5 +21,5 @@ module.exports = {
   testTimeout: 30000,
   // The picture scripts are plain ES modules (scripts/assets/*.mjs) that the devserver reuses:
   // compile them like every other source file.
-  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { '\\.[jt]sx?$': appTransform, '\\.mjs$': appTransform },
 };

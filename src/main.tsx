@@ -8,6 +8,7 @@ import { Application, Router } from './config/application';
 import { installNavPort } from './config/nav_port';
 import { NavigatorUtils } from './config/Navigator_util';
 import { Routes } from './config/routes';
+import { configureRoutes } from './config/route_table';
 import { settings } from './config/settings';
 import { ToastHost } from './platform/toast';
 import { keepScreenOn } from './platform/wake_lock';
@@ -50,7 +51,7 @@ export function MyApp() {
 /** Entry: builds and fills the router, then answers the app root. */
 export function main() {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   // The forced log-out leaves one root page, like the sign-out.
   installNavPort({ backToEntry: () => NavigatorUtils.logout() });

@@ -3,12 +3,10 @@
 // is percent-encoded, so it reaches the page exactly as given and can never add a key of its own.
 import { CommonActions } from '@react-navigation/native';
 
-import { Application, rootNavigator, setRouteResult } from './application';
+import { Application, encodeParam as enc, rootNavigator, setRouteResult } from './application';
 import { Routes } from './routes';
 
 export type ParamValue = string | number | null | undefined;
-
-const enc = (v: ParamValue): string => encodeURIComponent(String(v ?? 'null'));
 
 function go(path: string): Promise<unknown> {
   return Application.router.navigateTo(path);

@@ -5,9 +5,9 @@ import { ToastUtil } from '../utils/toast_util';
 import { formatDate } from '../widgets/date_wheel';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ChecksexPage, ChecksexPageState } from './checksex';
-import { api } from './testkit';
+import { api } from '../api/fake_client';
 
-jest.mock('../utils/service', () => require('./testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goHome: jest.fn(async () => {}), pop: jest.fn() },
 }));
@@ -85,6 +85,7 @@ describe('ChecksexPage', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(api.calls).toEqual([
       {
+        method: 'get',
         path: SAVE,
         params: {
           sex: 2,

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Application } from '../config/application';
-import { api } from '../login/testkit';
+import { api } from '../api/fake_client';
 import { Agreement, openAgreementLink } from './agreement';
 
-jest.mock('../utils/service', () => require('../login/testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({ NavigatorUtils: { pop: jest.fn() } }));
 
 const MY_COIN = '/server/per/my_coin';
@@ -36,7 +36,7 @@ describe('Agreement', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(/hacked/)).toBeNull();
     expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
-    expect(api.calls).toEqual([{ path: MY_COIN, params: {}, opts: undefined }]);
+    expect(api.calls).toEqual([{ method: 'get', path: MY_COIN, params: {}, opts: undefined }]);
   });
 
   it('shows the title and the loading layer while the text loads; a failure leaves the body empty', async () => {

@@ -1,15 +1,17 @@
 // Agreement page: one of the service's legal and rule texts, delivered as HTML by the server in
 // the `about` map of "/server/per/my_coin". The text is rendered natively (no web view, no
 // script); a link inside it can only open a page of this app.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
+import { myCoin } from '../api/per';
+import { isRecord } from '../common/is_record';
 import { Application } from '../config/application';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
-import { baseApi, Service } from '../utils/service';
+import { useFormState } from '../utils/use_form_state';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
 const AGREEMENTS: Record<string, { title: string; key: string }> = {
@@ -54,14 +56,10 @@ export class AgreementState {
   async getXieyi(): Promise<void> {
     this.loading = true;
     this.redraw();
-    const reply = await new Service().get(baseApi + '/server/per/my_coin', {});
+    const reply = await myCoin();
     this.loading = false;
     if (reply) {
-      const about = reply.about;
-      const value =
-        about !== null && typeof about === 'object'
-          ? (about as Record<string, unknown>)[entryOf(this.type).key]
-          : undefined;
+      const value = isRecord(reply.about) ? reply.about[entryOf(this.type).key] : undefined;
       this.text = typeof value === 'string' ? value : '';
     }
     this.redraw();
@@ -77,8 +75,7 @@ export function displayHtml(html: string): string {
 }
 
 export function Agreement(props: { type: string | null }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new AgreementState(props.type, redraw));
+  const s = useFormState((redraw) => new AgreementState(props.type, redraw));
   const { width } = useWindowDimensions();
   useEffect(() => {
     void s.getXieyi();
