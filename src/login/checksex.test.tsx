@@ -73,8 +73,9 @@ describe('ChecksexPage', () => {
     fireEvent.press(within(screen.getByTestId('day')).getByText('31'));
     closeSheet();
     fireEvent.press(screen.getByText('出生地点'));
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(screen.getByText('现居地'));
+    await screen.findByTestId('city-picker');
     fireEvent.press(within(screen.getByTestId('province')).getByText('浙江省'));
     fireEvent.press(screen.getByText('确定'));
     expect(rowValue('出生地点')).toBe('北京市市辖区东城区');
@@ -109,7 +110,7 @@ describe('ChecksexPage', () => {
     closeSheet();
     for (const row of ['出生地点', '现居地']) {
       fireEvent.press(screen.getByText(row));
-      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(await screen.findByText('确定'));
     }
     const release = api.hold(SAVE);
     fireEvent.press(screen.getByText('下一步'));

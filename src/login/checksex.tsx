@@ -67,7 +67,7 @@ export class ChecksexPageState {
       this[which] = next;
       this.redraw();
     };
-    CityPicker.showCityPicker({
+    void CityPicker.showCityPicker({
       selectProvince: set(0, 'Province---->>'),
       selectCity: set(1, 'City---->>'),
       selectArea: set(2, 'Area---->>'),

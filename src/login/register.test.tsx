@@ -47,7 +47,10 @@ afterEach(() => {
   act(() => resetOverlay());
 });
 
-/** Renders the entry page and waits until its start steps have run. */
+/**
+ * Renders the entry page and waits until its start steps have run (the first render of the file
+ * may be slow: the waits take the long timeout of jest/setup_after_env.ts).
+ */
 async function start() {
   render(
     <OverlayRoot>

@@ -9,6 +9,8 @@ import { myCoin } from '../api/per';
 import { isRecord } from '../common/is_record';
 import { Application } from '../config/application';
 import { BackBar } from '../widgets/back_bar';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { displayHtml } from './agreement_html';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
 import { useFormState } from '../utils/use_form_state';
@@ -66,14 +68,6 @@ export class AgreementState {
   }
 }
 
-/**
- * The renderer never runs scripts, but it would print their source as text: script and style
- * blocks are dropped from what is shown.
- */
-export function displayHtml(html: string): string {
-  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
-}
-
 export function Agreement(props: { type: string | null }) {
   const s = useFormState((redraw) => new AgreementState(props.type, redraw));
   const { width } = useWindowDimensions();
@@ -86,13 +80,16 @@ export function Agreement(props: { type: string | null }) {
       <BackBar title={s.filtertitle(s.type)} />
       <ScrollView style={styles.body} testID="agreement-body">
         {s.text !== '' ? (
-          <RenderHTML
-            contentWidth={Math.max(0, width - 2 * sw(30))}
-            // An empty base keeps in-app paths as written; the default base would turn them into
-            // "about:///…" before the tap handler sees them.
-            source={{ html: displayHtml(s.text), baseUrl: '' }}
-            renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
-          />
+          // A text the renderer cannot draw leaves the body empty; the page stays usable.
+          <ErrorBoundary key={s.text}>
+            <RenderHTML
+              contentWidth={Math.max(0, width - 2 * sw(30))}
+              // An empty base keeps in-app paths as written; the default base would turn them
+              // into "about:///…" before the tap handler sees them.
+              source={{ html: displayHtml(s.text), baseUrl: '' }}
+              renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
+            />
+          </ErrorBoundary>
         ) : null}
       </ScrollView>
       {s.loading ? <LoadingDialog /> : null}
