@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server.ts';
 import { SEED_TOKENS } from '../devserver/state.ts';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './chromium.mjs';
 import { bundleSizes, exportWeb, root } from './web_export.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -160,17 +160,7 @@ async function main() {
     app.setStaticDir(appDir);
     hello.setStaticDir(helloDir);
 
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const signedIn = { 'secure:jwt': SEED_TOKENS[1002], 'pref:uid': '1002', 'pref:isOnce': '1' };
     const times = { entry: [], frame: [], hello: [], agreement: [] };
     // One load of each kind per round, so a busy moment of the machine falls on all of them.

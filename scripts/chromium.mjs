@@ -1,6 +1,17 @@
-// Where the system Chromium is (CHROMIUM_PATH, the Debian paths, or the PATH); '' when absent.
+// The system Chromium for the browser tests and the bench: where it is (CHROMIUM_PATH, the Debian
+// paths, or the PATH; '' when absent) and the flags it runs with.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+/** No GPU, no QUIC, and none of the browser's own background traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function findChromium() {
   return (
