@@ -49,6 +49,7 @@ test('from a cold start the agreement page and the city picker arrive when opene
     payload: { data: { jwt: SEED.user.token, user: { id: SEED.user.id, sex: '0' } } },
   });
   await text(page, '账号登录').click();
+  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
   await shown(page.getByPlaceholder('请输入手机号')).fill(SEED.user.phone);
   await shown(page.getByPlaceholder('请输入密码')).fill(SEED.user.password);
   await text(page, '登录').click();
