@@ -24,13 +24,7 @@ import * as h from './route_handlers';
 import { configureRoutes } from './route_table';
 
 // Pages that ask the server at start get nothing back here.
-jest.mock('../utils/service', () => ({
-  baseApi: 'http://api.test',
-  Service: jest.fn().mockImplementation(() => ({
-    get: jest.fn(async () => undefined),
-    post: jest.fn(async () => undefined),
-  })),
-}));
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
 const nav = rootNavigator();
 const stackNames = () => nav.getRootState()!.routes.map((r) => r.name);
