@@ -93,8 +93,8 @@ describe('RoomLive, the owner closing the room', () => {
   it('shows the room from its context', async () => {
     await openOwnerRoom();
     expect(screen.getByTestId('room-title')).toHaveTextContent('星座情感连麦');
-    expect(screen.getByTestId('room-status')).toHaveTextContent('直播中');
-    expect(screen.getByTestId('room-online')).toHaveTextContent('在线：3');
+    expect(screen.getByTestId('room-figures')).toHaveTextContent('星票:9人气3');
+    expect(screen.getByTestId('room-follow-count')).toHaveTextContent('5');
   });
 
   it('a refused close keeps the dialog open and the loading overlay off; "end" has gone out', async () => {
