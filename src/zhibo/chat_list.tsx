@@ -51,7 +51,7 @@ function Entry(props: { item: ChatItem; gonggao: string }) {
         <View style={styles.pill}>
           <Text style={styles.text}>
             <Text style={styles.gold}>{Data.string(item.nickname)}</Text>
-            {':   '}
+            <Text style={styles.white}>{':   '}</Text>
             <Text style={styles.white}>{Data.string(item.msg)}</Text>
           </Text>
         </View>

@@ -303,6 +303,7 @@ const styles = StyleSheet.create({
   },
   inputBox: {
     flex: 1,
+    minWidth: 0,
     height: sw(70),
     borderRadius: sw(35),
     backgroundColor: 'rgba(0,0,0,0.3)',
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
     paddingLeft: sw(26),
     paddingRight: sw(20),
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: sp(26), paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, width: 0, color: '#FFFFFF', fontSize: sp(26), paddingVertical: 0 },
   send: { color: '#FFFFFF', fontSize: sp(26), paddingLeft: sw(12) },
   iconButton: { marginLeft: sw(14) },
   icon: { width: sw(70), height: sw(70) },

@@ -75,7 +75,7 @@ function Background({ state }: { state: RoomLiveState }) {
     <Image
       testID="room-bg"
       source={backgroundSource(room)}
-      style={StyleSheet.absoluteFill}
+      style={styles.bg}
       resizeMode="stretch"
     />
   );
@@ -388,6 +388,7 @@ export function RoomLive(props: {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#21072C' },
   page: { flex: 1 },
+  bg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topBar: { width: '100%', height: sw(480), paddingTop: sw(70), paddingHorizontal: sw(20) },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   roomBox: {
