@@ -66,12 +66,14 @@ async function openOwnerRoom() {
   );
   await act(async () => void NavigatorUtils.goRoom('1', '1', '1'));
   await flush();
-  sockets.last.open();
-  sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
-  sockets.last.receive({
-    c: 'room',
-    m: 'loadcontext',
-    data: { errcode: 0, ...contextData({ userinfo: { id: 1001, nickname: '星语主播' } }) },
+  await act(async () => {
+    sockets.last.open();
+    sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
+    sockets.last.receive({
+      c: 'room',
+      m: 'loadcontext',
+      data: { errcode: 0, ...contextData({ userinfo: { id: 1001, nickname: '星语主播' } }) },
+    });
   });
   await flush();
   expect(stack()).toEqual(['/', '/room']);

@@ -206,8 +206,32 @@ function giftKey(gift: object): number {
   return k;
 }
 
+/**
+ * The chat entries, redrawn at most once a frame: a busy room appends many lines between two
+ * frames, and drawing each of them on its own would only hold the next frame back.
+ */
+function useChatPerFrame(client: RoomClient) {
+  const [chat, setChat] = useState(() => client.getSnapshot().chat);
+  useEffect(() => {
+    let frame: number | null = null;
+    const draw = () => {
+      frame = null;
+      setChat(client.getSnapshot().chat);
+    };
+    const unsubscribe = client.subscribe(() => {
+      if (frame === null) frame = requestAnimationFrame(draw);
+    });
+    draw();
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [client]);
+  return chat;
+}
+
 function Chat({ state }: { state: RoomLiveState }) {
-  const chat = useRoom(state.client, (s) => s.chat);
+  const chat = useChatPerFrame(state.client);
   const gonggao = usePage(state.store, (s) => s.gonggao);
   return <ChatList chat={chat} gonggao={gonggao} />;
 }
