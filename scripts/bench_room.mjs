@@ -8,8 +8,8 @@
 //     after 10,000 lines.
 // `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
 // built for it (the main bench calls it); run alone, this script builds and serves its own.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, root } from './web_export.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { devserverEnv, exportWeb, root } from './web_export.mjs';
 
 const VISITOR = { id: 1002, token: 'seed-token-user-1002' };
 const ROOM = 1;
@@ -25,16 +26,6 @@ const CHAIN_ROUND_TRIPS = 6;
 const BURST = 2000;
 const RATE = 200;
 const TOTAL_LINES = 10_000;
-
-export function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ||
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p)) ||
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).stdout.trim()
-  );
-}
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -148,16 +139,7 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = c
   await control(baseUrl, 'POST', '/reset');
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
     const context = await browser.newContext({
@@ -335,16 +317,7 @@ export async function withDevServer(fn) {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
   const child = { proc: null };
   try {
-    await exportWeb(
-      dist,
-      {
-        EXPO_PUBLIC_API_HOST: api,
-        EXPO_PUBLIC_CHAT_HOST: host,
-        EXPO_PUBLIC_CHAT_PORT: String(wsPort),
-        EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
-      },
-      { quiet: true },
-    );
+    await exportWeb(dist, devserverEnv(api, host, wsPort), { quiet: true });
     child.proc = spawn(
       path.join(root, 'node_modules/.bin/tsx'),
       [

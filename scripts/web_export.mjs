@@ -28,3 +28,13 @@ export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
     );
   });
 }
+
+/** The EXPO_PUBLIC_* values of a build that talks to a devserver at `api` (socket on `wsPort`). */
+export function devserverEnv(api, chatHost, wsPort) {
+  return {
+    EXPO_PUBLIC_API_HOST: api,
+    EXPO_PUBLIC_CHAT_HOST: chatHost,
+    EXPO_PUBLIC_CHAT_PORT: String(wsPort),
+    EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
+  };
+}

@@ -1,6 +1,5 @@
 // The owner's co-host list: every request and the current co-host, with "拒绝" / "接通" for an
 // applicant and "挂断" for the connected co-host. It shows each new list the room page sends.
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { Event, LmlistDataEvent, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
-import { answerRequest } from './lm_dialog';
+import { answerRequest, RoundAvatar } from './lm_dialog';
 
 type Row = Record<string, unknown>;
 
@@ -80,15 +79,10 @@ export function LianmaiPage(props: LianmaiPageProps) {
 
 /** One row: avatar, nickname, and the buttons of its kind (only the number 1 is connected). */
 function builditem(state: LianmaiPageState, row: Row) {
-  const avatar = typeof row.headimgurl === 'string' ? row.headimgurl : '';
   const uid = Data.string(row.uid);
   return (
     <View style={styles.row} testID={`lianmai-row-${uid}`}>
-      {avatar ? (
-        <Image source={{ uri: avatar }} style={styles.avatar} />
-      ) : (
-        <View style={styles.avatar} />
-      )}
+      <RoundAvatar url={row.headimgurl} size={sw(80)} />
       <Text style={styles.name} numberOfLines={1}>
         {Data.string(row.nickname)}
       </Text>
@@ -144,7 +138,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ECECEC',
   },
-  avatar: { width: sw(80), height: sw(80), borderRadius: sw(40), backgroundColor: '#EEEEEE' },
   name: { flex: 1, fontSize: sp(28), color: '#333333', marginLeft: sw(20) },
   button: {
     borderWidth: 1,

@@ -22,23 +22,33 @@ export function answerRequest(room: Record<string, unknown>, lianuid: unknown, s
   );
 }
 
+/** A round avatar from a picture address; an empty circle without one. */
+export function RoundAvatar(props: { url: unknown; size: number }) {
+  const style = {
+    width: props.size,
+    height: props.size,
+    borderRadius: props.size / 2,
+    backgroundColor: '#EEEEEE',
+  };
+  return typeof props.url === 'string' && props.url !== '' ? (
+    <Image source={{ uri: props.url }} style={style} />
+  ) : (
+    <View style={style} />
+  );
+}
+
 export function LmDialog(props: LmDialogProps) {
   const { data, room } = props;
   const answer = (status: '1' | '2') => {
     answerRequest(room, data.uid, status);
     props.close();
   };
-  const avatar = typeof data.headimgurl === 'string' ? data.headimgurl : '';
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.box} testID="lm-dialog">
         <Text style={styles.title}>连麦提醒</Text>
         <View style={styles.who}>
-          {avatar ? (
-            <Image source={{ uri: avatar }} style={styles.avatar} />
-          ) : (
-            <View style={styles.avatar} />
-          )}
+          <RoundAvatar url={data.headimgurl} size={sw(90)} />
           <Text style={styles.name} numberOfLines={1}>
             {Data.string(data.nickname)}
           </Text>
@@ -71,7 +81,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: sp(32), color: '#000000', fontWeight: 'bold' },
   who: { flexDirection: 'row', alignItems: 'center', maxWidth: sw(360) },
-  avatar: { width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#EEEEEE' },
   name: { fontSize: sp(28), color: '#333333', marginLeft: sw(16), flexShrink: 1 },
   buttons: { flexDirection: 'row' },
   button: {
