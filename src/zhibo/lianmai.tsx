@@ -10,6 +10,7 @@ import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
 import { answerRequest, RoundAvatar } from './lm_dialog';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -22,10 +23,19 @@ export interface LianmaiPageProps {
   mId: string;
   /** The owner's id as text. */
   zbId: string;
+  /** False while the room socket is down: nothing would go out. */
+  socketOpen?: () => boolean;
 }
 
 export class LianmaiPageState {
   constructor(private readonly props: LianmaiPageProps) {}
+
+  /** True (with the connection toast) when the room socket is down. */
+  private down(): boolean {
+    if (!this.props.socketOpen || this.props.socketOpen()) return false;
+    void ToastUtil.showToast(SOCKET_DOWN_TOAST);
+    return true;
+  }
 
   /** Connect: refused with a toast while a co-host is on the link; closes the panel. */
   accept(row: Row): void {
@@ -33,15 +43,18 @@ export class LianmaiPageState {
       void ToastUtil.showToast('您正在连麦中');
       return;
     }
+    if (this.down()) return;
     answerRequest(this.props.room, row.uid, '1');
     this.props.entry.remove();
   }
 
   refuse(row: Row): void {
+    if (this.down()) return;
     answerRequest(this.props.room, row.uid, '2');
   }
 
   hangUp(row: Row): void {
+    if (this.down()) return;
     const { room, mId, zbId } = this.props;
     Event.getEventBus().fire(
       new ZbDataEvent('room', 'guaduan', {

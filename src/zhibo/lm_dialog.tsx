@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Data } from '../common/color';
 import { Event, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
+import { ToastUtil } from '../utils/toast_util';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 
 export interface LmDialogProps {
   /** The "lianmaiapply" frame's data: the applicant's `uid`, `nickname`, `headimgurl`. */
@@ -13,6 +15,8 @@ export interface LmDialogProps {
   /** The room map (`id`, `type`). */
   room: Record<string, unknown>;
   close: () => void;
+  /** False while the room socket is down: the answer would be lost, so the dialog stays. */
+  socketOpen?: () => boolean;
 }
 
 /** "lianmaiok" for an applicant: `status` "1" connects, "2" refuses. */
@@ -40,6 +44,10 @@ export function RoundAvatar(props: { url: unknown; size: number }) {
 export function LmDialog(props: LmDialogProps) {
   const { data, room } = props;
   const answer = (status: '1' | '2') => {
+    if (props.socketOpen && !props.socketOpen()) {
+      void ToastUtil.showToast(SOCKET_DOWN_TOAST);
+      return;
+    }
     answerRequest(room, data.uid, status);
     props.close();
   };

@@ -12,6 +12,7 @@ import { Event, ZbDataEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { LianmaiPage } from './lianmai';
 import { backgroundSource, COHOST_PICTURES, followText, RoomLive } from './room_live';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
 import { contextData, fakeSockets } from './socket/fake_socket';
 
@@ -162,6 +163,8 @@ describe('the room screen', () => {
       say({ type: 'chatimg', nickname: '小白', msg: 'QUJD' });
       say({ type: 'gift', nickname: '小白', to_nickname: '主播', name: '玫瑰', num: 3 });
     });
+    // The list redraws on the next frame.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('你好')).toBeTruthy();
     expect(screen.getByTestId('chat-picture-empty')).toBeTruthy();
     expect(screen.getByTestId('chat-picture').props.source).toEqual({
@@ -202,6 +205,31 @@ describe('LianmaiPage', () => {
       ['guaduan', { type: '1', uid: 1002, m_id: '7', status: '2', roomid: 1, zb_id: '1001' }],
       ['lianmaiok', { type: '1', lianuid: 1004, status: '2', roomid: 1 }],
     ]);
+    sub.cancel();
+  });
+
+  it('with the room socket down the buttons say so and send nothing', async () => {
+    const sent: ZbDataEvent[] = [];
+    const sub = Event.getEventBus().on(ZbDataEvent, (e) => sent.push(e));
+    jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    const entry = { markNeedsBuild: jest.fn(), remove: jest.fn() };
+    render(
+      <LianmaiPage
+        entry={entry}
+        lianmailist={rows}
+        room={room}
+        cohosting={false}
+        mId="0"
+        zbId="1001"
+        socketOpen={() => false}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('lianmai-accept-1004'));
+    fireEvent.press(screen.getByTestId('lianmai-hangup-1002'));
+    await flush();
+    expect(sent).toEqual([]);
+    expect(entry.remove).not.toHaveBeenCalled();
+    expect(ToastUtil.showToast).toHaveBeenCalledWith(SOCKET_DOWN_TOAST);
     sub.cancel();
   });
 });

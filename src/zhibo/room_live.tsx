@@ -306,6 +306,7 @@ function buildPanel(kind: PanelKind, entry: OverlayEntryLike, a: PanelArgs) {
             cohosting={a.cohosting}
             mId={a.mId}
             zbId={a.zbId}
+            socketOpen={a.socketOpen}
           />
         </OverlayPage>
       );

@@ -21,14 +21,14 @@ import { MyDialog } from '../widgets/dialog';
 import { showDialog, type ModalHandle } from '../widgets/overlay';
 import { LmDialog } from './lm_dialog';
 import { insertWithEntry } from './overlay_entry';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { FrameData, SocketFactory, Timers } from './socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
 import { intOr0 } from './socket/room_dispatch';
 
 export const GIFT_TICK_MS = 2000;
 export const CLOCK_MS = 1000;
-/** Shown instead of sending when the room socket is down; nothing typed or asked is lost. */
-export const SOCKET_DOWN_TOAST = '网络连接已断开，请稍后再试';
+export { SOCKET_DOWN_TOAST } from './socket_down';
 export const REQUEST_SOUND = 'assets/zhibo/yx2.wav';
 
 /** What a room page needs from outside; tests replace any of it. */
@@ -49,7 +49,11 @@ export interface RoomDeps {
   /** Shows the end-of-link dialog with its message; both buttons close it. */
   showEndDialog: (message: string) => ModalHandle<unknown>;
   /** Shows the co-host request dialog for a "lianmaiapply" frame. */
-  showRequestDialog: (data: FrameData, room: FrameData) => ModalHandle<unknown>;
+  showRequestDialog: (
+    data: FrameData,
+    room: FrameData,
+    socketOpen: () => boolean,
+  ) => ModalHandle<unknown>;
   /** Inserts an overlay entry (the panels the page opens); the builder gets the entry. */
   insertOverlay: (build: (entry: OverlayEntryLike) => ReactNode) => OverlayEntryLike;
   sound: SoundPlayer;
@@ -107,8 +111,8 @@ export function defaultRoomDeps(): RoomDeps {
       );
       return handle;
     },
-    showRequestDialog: (data, room) =>
-      showDialog((close) => createElement(LmDialog, { data, room, close })),
+    showRequestDialog: (data, room, socketOpen) =>
+      showDialog((close) => createElement(LmDialog, { data, room, close, socketOpen })),
     insertOverlay: (build) => insertWithEntry(build),
     sound: platformSound,
   };
@@ -148,6 +152,8 @@ export interface PanelArgs {
   /** The owner's id as text. */
   zbId: string;
   needcoin: string;
+  /** Asked by a panel before it sends: false while the room socket is down. */
+  socketOpen: () => boolean;
 }
 
 export interface RoomLiveProps {
@@ -358,7 +364,9 @@ export class RoomLiveState implements RoomHost {
   /** A request addressed to this owner: the bell, then the request dialog. */
   lianmaiApply(data: FrameData): void {
     this.deps.sound.play(REQUEST_SOUND);
-    this.keep(this.deps.showRequestDialog(data, this.client.getSnapshot().room));
+    this.keep(
+      this.deps.showRequestDialog(data, this.client.getSnapshot().room, () => this.socketOpen()),
+    );
   }
 
   lianmaiOk(data: FrameData): void {
@@ -436,6 +444,12 @@ export class RoomLiveState implements RoomHost {
     return String(this.client.getSnapshot().context?.ownerId ?? 0);
   }
 
+  /** Whether a frame sent now would go out (the socket is up or opening). */
+  socketOpen(): boolean {
+    const state = this.client.getSnapshot().connection;
+    return state === 'open' || state === 'connecting';
+  }
+
   /** Sends a frame of the page; false, with the connection toast, while the socket is down. */
   private sendOrWarn(m: string, data: FrameData): boolean {
     if (this.client.send(m, data)) return true;
@@ -496,6 +510,7 @@ export class RoomLiveState implements RoomHost {
       mId: String(this.snapshot.mId),
       zbId: this.zbId,
       needcoin: room.context?.needcoin ?? '0',
+      socketOpen: () => this.socketOpen(),
     };
   }
 
