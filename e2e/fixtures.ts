@@ -70,14 +70,15 @@ export class AppHelper {
 }
 
 /**
- * A browser of its own (own storage and clock) with the app opened in it as `who`, consent
- * given, on Playwright's clock: for tests with two users at once.
+ * A page in a browser context of its own (a second user beside the test's `page`), with the
+ * test's viewport, locale and time zone, opened like `app.open`. Close it with
+ * `page.context().close()`.
  */
-export async function openAppAs(
+export async function newAppPage(
   browser: Browser,
   baseURL: string,
   control: Control,
-  who: SeedAccount,
+  opts: OpenOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
@@ -86,8 +87,18 @@ export async function openAppAs(
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
+  await new AppHelper(page, control).open(opts);
   return page;
+}
+
+/** A second user's page (see `newAppPage`) signed in as `who`, consent given, on Playwright's clock. */
+export function openAppAs(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+): Promise<Page> {
+  return newAppPage(browser, baseURL, control, { as: who, prefs: { isOnce: '1' }, clock: true });
 }
 
 export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: Error[] }>({

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { indexAbout } from '../api/index';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

@@ -13,7 +13,7 @@ import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
-import { TabAppBar } from '../widgets/tab_app_bar';
+import { TabAppBar } from '../widgets/tab_page_bar';
 import { AVATAR, RoundAvatar, shownText } from '../xiaoxi/xiaoxi_widgets';
 
 const NOTICE_ICON = require('../../assets/xiaoxi/ic_xitongxiaoxi.png');

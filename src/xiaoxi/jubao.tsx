@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { friendIndex, report } from '../api/chat';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { PillButton } from '../mine/mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';

@@ -7,7 +7,7 @@ import { follow, userSearchList } from '../api/chat';
 import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { noticeDetail } from '../api/chat';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh } from '../widgets/refresh';
