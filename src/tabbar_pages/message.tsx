@@ -144,7 +144,7 @@ export class MessagePageState {
     const avatar = isxt ? (
       <Image source={NOTICE_ICON} style={styles.noticeIcon} />
     ) : (
-      <RoundAvatar url={row.headimgurl} />
+      <RoundAvatar url={row.headimgurl} empty="none" />
     );
     return (
       <Pressable
