@@ -16,18 +16,41 @@ export function findPost(state: DevState, id: unknown) {
   return state.posts.find((p) => p.id === Number(id));
 }
 
-/** The comments of a post, oldest first (created on first use). */
+const SEED_LINES = ['说得真好', '学到了，谢谢分享', '同感！', '收藏了', '期待下一篇'];
+
+/**
+ * The comment table. Made on first use after a reset, with as many comments on each post as
+ * its count says, so that the seeded counts and lists agree.
+ */
+function table(state: DevState): Map<number, DevComment[]> {
+  return state.table('comments', () => {
+    const authors = [...state.users.keys()];
+    const made = new Map<number, DevComment[]>();
+    for (const post of state.posts) {
+      const list = Array.from({ length: post.comment }, (_, i) => ({
+        id: i + 1,
+        uid: authors[(post.id + i) % authors.length]!,
+        comment: SEED_LINES[(post.id + i) % SEED_LINES.length]!,
+        at: (post.createtime + 60 * (i + 1)) * 1000,
+      }));
+      made.set(post.id, list);
+    }
+    return made;
+  });
+}
+
+/** The comments of a post, oldest first. */
 export function commentsOf(state: DevState, postId: number): DevComment[] {
-  const table = state.table('comments', () => new Map<number, DevComment[]>());
-  let list = table.get(postId);
+  const comments = table(state);
+  let list = comments.get(postId);
   if (!list) {
     list = [];
-    table.set(postId, list);
+    comments.set(postId, list);
   }
   return list;
 }
 
 /** Forgets a post's comments (the post is gone). */
 export function dropComments(state: DevState, postId: number): void {
-  state.table('comments', () => new Map<number, DevComment[]>()).delete(postId);
+  table(state).delete(postId);
 }

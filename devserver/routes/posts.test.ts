@@ -63,6 +63,9 @@ async function publish(pairs: [string, string][], jwt = USER): Promise<Reply> {
 describe('comments', () => {
   it('are stored for the caller, listed newest first and counted on the post', async () => {
     expect(await comments('2')).toEqual([]);
+    // A seeded post lists as many comments as it counts.
+    const seeded = (await feed()).find((p) => p.comment > 0)!;
+    expect(await comments(seeded.id)).toHaveLength(seeded.comment);
     const before = (await feed()).find((p) => p.id === '2')!.comment;
     expect(await get('/server/index/comment', { id: '2', comment: '第一条 🌙' })).toMatchObject({
       errcode: 0,
