@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { exportWeb, root } from './web_export.mjs';
+import { devserverEnv, exportWeb, root } from './web_export.mjs';
 
 const host = '127.0.0.1';
 const httpPort = Number(process.env.DEVSERVER_PORT || 8787);
@@ -28,16 +28,7 @@ async function main() {
   await checkFree(wsPort);
   const api = `http://${host}:${httpPort}`;
   console.log(`Building the web app for ${api} (socket port ${wsPort}) ...`);
-  await exportWeb(
-    distDir,
-    {
-      EXPO_PUBLIC_API_HOST: api,
-      EXPO_PUBLIC_CHAT_HOST: host,
-      EXPO_PUBLIC_CHAT_PORT: String(wsPort),
-      EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
-    },
-    { quiet: true },
-  );
+  await exportWeb(distDir, devserverEnv(api, host, wsPort), { quiet: true });
 
   const child = spawn(
     path.join(root, 'node_modules/.bin/tsx'),

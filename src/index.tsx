@@ -1,12 +1,14 @@
 // The root page "/": fixes the design canvas, shows the entry page and handles deep links.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Application } from './config/application';
+import { LogUtil } from './common/log_util';
+import { Application, encodeParam as enc } from './config/application';
 import { RegisterPage } from './login/register';
 import { links, type LinkSubscription } from './platform/links';
 import { readToken } from './platform/prefs';
 import { setDesignCanvas } from './utils/screen';
+import { useTallestHeight } from './utils/tallest_height';
 import { ToastUtil } from './utils/toast_util';
 
 /**
@@ -34,13 +36,11 @@ export function linkQuery(url: string): Map<string, string> | null {
 
 export type LinkOutcome = 'skipped' | 'no-token' | 'handled';
 
-const enc = (v: string | undefined): string => encodeURIComponent(v ?? 'null');
-
 /** Opens a link's target above the root page, or only notes it when no page serves it. */
 function follow(path: string): void {
   const router = Application.router;
   if (!router.hasRoute(path)) {
-    console.log(`link target has no page, not opened: ${path}`);
+    LogUtil.log('link target has no page, not opened: ', path);
     return;
   }
   void router.navigateTo(path, { aboveRoot: true });
@@ -50,7 +50,7 @@ function follow(path: string): void {
 export async function handleLink(url: string): Promise<LinkOutcome> {
   const q = linkQuery(url);
   if (q === null) {
-    console.log('link without query skipped');
+    LogUtil.log('link without query skipped');
     return 'skipped';
   }
   if ((await readToken()) === null) {
@@ -75,7 +75,7 @@ export class IndexPageState {
   private disposed = false;
 
   initState(): void {
-    console.log('---------------- IndexPage ----------------');
+    LogUtil.log('---------------- IndexPage ----------------');
     void this.initLinks();
   }
 
@@ -96,7 +96,7 @@ export class IndexPageState {
     try {
       return await handleLink(url);
     } catch (e) {
-      console.log('link handling failed', e);
+      LogUtil.warn('link handling failed: ', e);
       return 'skipped';
     }
   }
@@ -106,20 +106,6 @@ export class IndexPageState {
     this.sub?.cancel();
     this.sub = null;
   }
-}
-
-/**
- * The tallest height the page has been given. The app is portrait only, so the page's space only
- * ever shrinks for the on-screen keyboard (Android resizes the window for it); holding this as the
- * least height keeps the entry page whole behind the keyboard instead of squeezing it.
- */
-function useTallestHeight(): [number, (e: LayoutChangeEvent) => void] {
-  const [tallest, setTallest] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setTallest((t) => (h > t ? h : t));
-  };
-  return [tallest, onLayout];
 }
 
 export function IndexPage() {

@@ -4,12 +4,10 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { closeVisitorRoom } from '../common/visitor_room';
-import { Application, rootNavigator, setRouteResult } from './application';
+import { Application, encodeParam as enc, rootNavigator, setRouteResult } from './application';
 import { Routes } from './routes';
 
 export type ParamValue = string | number | null | undefined;
-
-const enc = (v: ParamValue): string => encodeURIComponent(String(v ?? 'null'));
 
 function go(path: string): Promise<unknown> {
   return Application.router.navigateTo(path);

@@ -12,46 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NavigatorUtils } from '../config/Navigator_util';
+import { ACCENT } from '../common/color';
 import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';
+import { AgreementLinks } from '../widgets/agreement_links';
+import { BackBar } from '../widgets/back_bar';
 import { FormCode } from '../widgets/verification';
-
-export const ACCENT = '#9888FF';
-
-/** The back arrow that closes the page: black, or in the colour given. */
-export function BackButton(props: { color?: string }) {
-  return (
-    <Pressable
-      testID="back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={12}
-      style={styles.back}
-      onPress={() => NavigatorUtils.pop()}
-    >
-      <View style={[styles.arrow, props.color ? { borderColor: props.color } : null]} />
-    </Pressable>
-  );
-}
-
-/**
- * White flat app bar with the back arrow, an optional title (centred) and an optional action at
- * the right end.
- */
-export function BackBar(props: { title?: string; titleTestID?: string; right?: ReactNode }) {
-  return (
-    <View style={styles.bar}>
-      <BackButton />
-      {props.title ? (
-        <Text style={styles.barTitle} numberOfLines={1} testID={props.titleTestID}>
-          {props.title}
-        </Text>
-      ) : null}
-      {props.right ? <View style={styles.barRight}>{props.right}</View> : null}
-    </View>
-  );
-}
 
 /** White box 90 high with a thin grey border and round ends, holding a field (and a button). */
 export function InputBox(props: { children: ReactNode; style?: ViewStyle }) {
@@ -161,16 +127,7 @@ export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolea
           style={styles.check}
         />
       </Pressable>
-      <Text style={styles.small}>
-        <Text>{'  登录即代表同意'}</Text>
-        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('0')}>
-          《用户协议》
-        </Text>
-        <Text style={{ color: '#333333' }}>和</Text>
-        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('1')}>
-          {' 《隐私政策》'}
-        </Text>
-      </Text>
+      <AgreementLinks style={styles.small} />
     </View>
   );
 }
@@ -242,34 +199,6 @@ const styles = StyleSheet.create({
     borderRadius: sw(55),
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  // A chevron of icon size 24: two sides of a square turned by 45 degrees.
-  arrow: {
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#000000',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
-  barRight: {
-    position: 'absolute',
-    right: 0,
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barTitle: {
-    position: 'absolute',
-    left: 56,
-    right: 56,
-    textAlign: 'center',
-    color: '#000000',
-    fontSize: 18,
   },
   box: {
     height: sw(90),

@@ -5,37 +5,15 @@
 // The platform part (the SDK or, on web and in tests, the sandbox stand-in) lives behind
 // `wechatBridge`, which hands each response it gets to `deliver`.
 import { wechatBridge } from './wechat_bridge';
+import type { WechatAuthRequest, WechatResp } from './wechat_types';
 
-/** Response to a sign-in authorisation request. */
-export interface WechatAuthResp {
-  kind: 'auth';
-  /** 0 = granted; anything else = refused, cancelled or failed. */
-  errCode: number;
-  code: string;
-  country: string;
-  lang: string;
-  state: string;
-}
-
-/** Responses of the other kinds (share, payment), for their own listeners. */
-export interface WechatOtherResp {
-  kind: 'share' | 'pay';
-  errCode: number;
-  [key: string]: unknown;
-}
-
-export type WechatResp = WechatAuthResp | WechatOtherResp;
-
-export interface WechatAuthRequest {
-  scope: string;
-  state: string;
-}
-
-/** What a platform provides. Neither method throws; both answer whether the call was taken. */
-export interface WechatBridge {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  sendAuth(request: WechatAuthRequest, deliver: (resp: WechatResp) => void): Promise<boolean>;
-}
+export type {
+  WechatAuthRequest,
+  WechatAuthResp,
+  WechatBridge,
+  WechatOtherResp,
+  WechatResp,
+} from './wechat_types';
 
 export interface WechatSubscription {
   cancel(): void;

@@ -1,8 +1,9 @@
 // Stand-in for the WeChat SDK on web and in tests: every call goes to the sandbox of the local
 // stand-in server, which records it and answers an authorisation as the test has set it up
 // (grant a code, refuse, or stay silent as if the user never came back from WeChat).
+import { isRecord } from '../common/is_record';
 import { sandboxCall } from './sandbox_client';
-import type { WechatAuthRequest, WechatBridge, WechatResp } from './wechat';
+import type { WechatAuthRequest, WechatBridge, WechatResp } from './wechat_types';
 
 const post = (call: string, body: Record<string, unknown>) => sandboxCall('wechat', call, body);
 
@@ -12,8 +13,8 @@ const post = (call: string, body: Record<string, unknown>) => sandboxCall('wecha
  * for a user who never comes back.
  */
 export function authResponse(raw: unknown, request: WechatAuthRequest): WechatResp | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const o = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const o = raw;
   if (o.silent === true) return null;
   const errCode = Number(o.errCode);
   if (!Number.isInteger(errCode)) return null;
@@ -28,7 +29,7 @@ export function authResponse(raw: unknown, request: WechatAuthRequest): WechatRe
   };
 }
 
-export const sandboxWechatBridge: WechatBridge = {
+export const sandboxWechatBridge = {
   async registerApp(appId, universalLink) {
     try {
       await post('register', { appId, universalLink });
@@ -51,4 +52,4 @@ export const sandboxWechatBridge: WechatBridge = {
     if (resp) setTimeout(() => deliver(resp), 0);
     return true;
   },
-};
+} satisfies WechatBridge;

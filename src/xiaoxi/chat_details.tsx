@@ -16,7 +16,7 @@ import {
 
 import { Data } from '../common/color';
 import { removeRoute } from '../config/application';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { useStore } from '../utils/store';

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../login/login_widgets';
+import { BackButton } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { screenWidth, sp, sw } from '../utils/screen';
 import { useStore } from '../utils/store';

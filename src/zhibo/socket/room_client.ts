@@ -8,6 +8,7 @@
 // or handled any more).
 import { RoomEvent, WSDataEvent } from '../../common/events';
 import { isRecord } from '../../common/is_record';
+import { LogUtil } from '../../common/log_util';
 import { Event, jylistDataEvent, LmlistDataEvent } from '../../utils/event';
 import type { EventBus } from '../../utils/event_bus';
 import { Global } from '../../common/Global';
@@ -248,6 +249,11 @@ export class RoomClient implements RoomFrameTarget {
     this.sendChain('end');
   }
 
+  /** "follow": a visitor follows the room's owner (`follow` is the room id). */
+  sendFollow(nickname: string): boolean {
+    return this.send('follow', { jwt: this.jwt, uid: this.uid, follow: this.roomid, nickname });
+  }
+
   /** Leaves for good: frames are ignored, nothing reconnects; the socket stays until `dispose`. */
   leave(): void {
     this.connection.stop();
@@ -282,7 +288,7 @@ export class RoomClient implements RoomFrameTarget {
   applyContext(data: FrameData): boolean {
     const context = readContext(data);
     if (!context) {
-      console.log('room context of an unknown shape, not applied');
+      LogUtil.log('room context of an unknown shape, not applied');
       return false;
     }
     this.isLoaded = true;
