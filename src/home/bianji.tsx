@@ -1,25 +1,25 @@
 // The post composer: the topic from the post-type chooser, a title, the text and pictures
 // uploaded through the picture grid; "发布" publishes the post and closes the page.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { createRef, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addArticle } from '../api/per';
-import { Data } from '../common/color';
+import { ACCENT, Data } from '../common/color';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
 import { Event, TypeEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { FocusNode, TextEditingController, useControllerText } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
+import { BackBar } from '../widgets/back_bar';
 import { showModalBottomSheet } from '../widgets/overlay';
 import { TypeCheckWidget } from '../widgets/typecheck_widget';
 import { ADD_TILE, BuildImg } from './build_img';
 
-const ACCENT = '#9888FF';
 const ARROW = require('../../assets/mine/ic_gengduo.png');
 
 export interface BianJiSnapshot {
@@ -30,8 +30,6 @@ export interface BianJiSnapshot {
   typeLabel: string;
   /** The chosen row of the chooser, "0" to "3". */
   typeIndex: string;
-  title: string;
-  content: string;
 }
 
 export class BianJiState {
@@ -40,13 +38,13 @@ export class BianJiState {
     imgs: [ADD_TILE],
     typeLabel: '请选择',
     typeIndex: '0',
-    title: '',
-    content: '',
   });
-  /** Focus of the content field. */
-  readonly contentFocus = createRef<TextInput>();
-  /** Focus of the title field. */
-  readonly titleFocus = createRef<TextInput>();
+  readonly contentFocus = new FocusNode();
+  readonly titleFocus = new FocusNode();
+  /** Sent as `content`. */
+  readonly content = new TextEditingController();
+  /** Sent as `title`. */
+  readonly title = new TextEditingController();
   private sub: Subscription | null = null;
   private alive = true;
 
@@ -80,21 +78,13 @@ export class BianJiState {
   };
 
   readonly unFouce = (): void => {
-    this.contentFocus.current?.blur();
+    this.contentFocus.unfocus();
   };
 
   /** Upload progress: `type` 1 shows the loading overlay, any other value ends it. */
   readonly changeLoading: ChangeLoading = ({ type = 2 }) => {
     this.update({ loading: type === 1 });
   };
-
-  setTitle(title: string): void {
-    this.update({ title });
-  }
-
-  setContent(content: string): void {
-    this.update({ content });
-  }
 
   /** The chooser in a bottom sheet; it reports each choice as `TypeEvent`. */
   openTypeChooser(): void {
@@ -104,7 +94,8 @@ export class BianJiState {
   /** Checks the post and publishes it; on success this page closes. */
   async save(): Promise<void> {
     const s = this.snapshot;
-    if (s.content === '') {
+    const content = this.content.text;
+    if (content === '') {
       void ToastUtil.showToast('请输入内容');
       return;
     }
@@ -116,8 +107,8 @@ export class BianJiState {
     const reply = await addArticle({
       type: Data.ints(s.typeIndex) + 1,
       img: s.imgs.slice(0, -1),
-      title: s.title,
-      content: s.content,
+      title: this.title.text,
+      content,
     });
     this.update({ loading: false });
     if (!reply || !this.alive) return;
@@ -133,6 +124,8 @@ export function BianJi() {
     return () => state.dispose();
   }, [state]);
   const s = useStore(state.store);
+  const title = useControllerText(state.title);
+  const content = useControllerText(state.content);
 
   return (
     <View style={styles.page} testID="bianji-page">
@@ -175,20 +168,20 @@ export function BianJi() {
           </Pressable>
         </View>
         <TextInput
-          ref={state.titleFocus}
+          ref={state.titleFocus.ref}
           testID="bianji-title"
           style={[styles.field, styles.line]}
-          value={s.title}
-          onChangeText={(t) => state.setTitle(t)}
+          value={title}
+          onChangeText={(t) => (state.title.text = t)}
           placeholder="点击填写标题"
           placeholderTextColor="#BBBBBB"
         />
         <TextInput
-          ref={state.contentFocus}
+          ref={state.contentFocus.ref}
           testID="bianji-content"
           style={[styles.field, styles.content, styles.line]}
-          value={s.content}
-          onChangeText={(t) => state.setContent(t)}
+          value={content}
+          onChangeText={(t) => (state.content.text = t)}
           placeholder="说说你得心得"
           placeholderTextColor="#BBBBBB"
           multiline

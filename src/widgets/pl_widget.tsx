@@ -3,7 +3,7 @@
 // Callers show it in a bottom sheet:
 //
 //   showModalBottomSheet((close) => <PinglunWidget id={String(post.id)} close={close} />)
-import { createRef, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -16,15 +16,15 @@ import {
 } from 'react-native';
 
 import { commentList, sendComment, type CommentMap } from '../api/index';
-import { Data, gradientStyle, PublicColor } from '../common/color';
+import { ACCENT, Data, gradientStyle, PublicColor } from '../common/color';
 import { isRecord } from '../common/is_record';
 import { Event, HomeWzEvent, WzEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { FocusNode, TextEditingController, useControllerText } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
 import { CachedImageView } from './cached_image';
 
-const ACCENT = '#9888FF';
 const CLOSE_ICON = require('../../assets/index/gb.png');
 const SHEET_HEIGHT = 550;
 const STRIP_HEIGHT = 100;
@@ -36,9 +36,9 @@ export class DialogContentState {
   /** The comments of the latest applied load. */
   readonly list = new Store<CommentMap[]>([]);
   /** The input field's text. */
-  readonly text = new Store('');
-  /** The input field, for taking its focus away. */
-  readonly input = createRef<TextInput>();
+  readonly controller = new TextEditingController();
+  /** The input field's focus. */
+  readonly focusNode = new FocusNode();
 
   /** Number of the latest load sent; a reply to an older one is dropped. */
   private latest = 0;
@@ -60,7 +60,7 @@ export class DialogContentState {
   /** Loads the comments; without a reply the old list stays. */
   async getList(): Promise<void> {
     const mine = ++this.latest;
-    const list = await commentList(this.id, this.text.getSnapshot());
+    const list = await commentList(this.id, this.controller.text);
     if (!list || mine !== this.latest || !this.alive) return;
     this.list.set(list);
   }
@@ -75,14 +75,14 @@ export class DialogContentState {
     this.sending = true;
     let reply;
     try {
-      reply = await sendComment(this.id, this.text.getSnapshot());
+      reply = await sendComment(this.id, this.controller.text);
     } finally {
       this.sending = false;
     }
     if (!reply) return;
     if (this.alive) {
-      this.text.set('');
-      this.input.current?.blur();
+      this.controller.text = '';
+      this.focusNode.unfocus();
       Keyboard.dismiss();
     }
     void ToastUtil.showToast('评论成功');
@@ -125,7 +125,7 @@ export function PinglunWidget(props: PinglunWidgetProps) {
     return () => state.dispose();
   }, [state]);
   const list = useStore(state.list);
-  const text = useStore(state.text);
+  const text = useControllerText(state.controller);
 
   return (
     <View style={styles.sheet} testID="comment-sheet">
@@ -154,11 +154,11 @@ export function PinglunWidget(props: PinglunWidgetProps) {
         />
         <View style={styles.inputBar}>
           <TextInput
-            ref={state.input}
+            ref={state.focusNode.ref}
             testID="comment-input"
             style={styles.input}
             value={text}
-            onChangeText={(t) => state.text.set(t)}
+            onChangeText={(t) => (state.controller.text = t)}
             placeholder="请填写您要说的内容..."
             placeholderTextColor="#BBBBBB"
           />
