@@ -1,5 +1,5 @@
 // The personal area of the API ("/server/per/…"): the signed-in user, coins and the texts, the
-// own room.
+// own room, the own posts.
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { apiGet, apiPost, asReply, type ApiReply } from './client';
@@ -20,6 +20,29 @@ export const myCoin = (): Promise<ApiReply | undefined> =>
 /** "/server/per/close_live": the owner closes the room; any reply counts as done. */
 export const closeLive = (roomId: string): Promise<ApiReply | undefined> =>
   apiGet('/server/per/close_live', { room_id: roomId }, asReply);
+
+/** "/server/per/del_article": deletes the signed-in user's post `id`. */
+export const delArticle = (id: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/del_article', { id }, asReply);
+
+/** A new post: its topic code 1-4, picture addresses, title and text. */
+export interface ArticleForm {
+  type: number;
+  img: string[];
+  title: string;
+  content: string;
+}
+
+/**
+ * "/server/per/add_article": publishes a post; the fields go in this order, each picture as a
+ * pair of its own ("img[]").
+ */
+export const addArticle = (form: ArticleForm): Promise<ApiReply | undefined> =>
+  apiPost(
+    '/server/per/add_article',
+    { type: form.type, img: form.img, title: form.title, content: form.content },
+    asReply,
+  );
 
 /** The room announcement: `about.gonggao` of a "/server/per/my_coin" reply ("" when absent). */
 export function gonggaoOf(reply: ApiReply): string {
