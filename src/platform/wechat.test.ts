@@ -112,6 +112,36 @@ describe('the sandbox stand-in', () => {
     expect(got).toEqual(expected);
   });
 
+  it.each([
+    ['paid', { errCode: 0 }, [{ kind: 'pay', errCode: 0, errStr: '', returnKey: '' }]],
+    ['cancelled', { errCode: -2 }, [{ kind: 'pay', errCode: -2, errStr: '', returnKey: '' }]],
+    ['silence', { silent: true }, []],
+  ])(
+    'a payment %s comes back on the stream as a "pay" response',
+    async (_name, reply, expected) => {
+      replies.push(reply);
+      const got: WechatResp[] = [];
+      const sub = wechat.subscribe((r) => got.push(r));
+      const request = {
+        appId: 'wx1',
+        partnerId: 'p',
+        prepayId: 'pp',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: 1714537800,
+        sign: 's',
+      };
+      expect(await wechat.pay(request)).toBe(true);
+      await flush();
+      await flush();
+      sub.cancel();
+      expect(bodies).toEqual([
+        { url: 'http://127.0.0.1:8787/__sandbox/wechat/pay', body: request },
+      ]);
+      expect(got).toEqual(expected);
+    },
+  );
+
   it('an unreachable sandbox means WeChat did not take the request, and nothing arrives', async () => {
     const { taken, got } = await authorise(new Error('offline'));
     expect(taken).toBe(false);
@@ -134,5 +164,6 @@ describe('the phone build without an SDK', () => {
     const { wechatBridge } = jest.requireActual('./wechat_bridge.native');
     await expect(wechatBridge.registerApp('wx', 'l')).resolves.toBe(false);
     await expect(wechatBridge.sendAuth({ scope: 's', state: 't' }, () => {})).resolves.toBe(false);
+    await expect(wechatBridge.pay({}, () => {})).resolves.toBe(false);
   });
 });

@@ -20,21 +20,39 @@ export interface WechatAuthResp {
 /** Responses of the other kinds (share, payment), for their own listeners. */
 export interface WechatOtherResp {
   kind: 'share' | 'pay';
+  /** 0 = done; -2 = the user cancelled; anything else failed. */
   errCode: number;
   [key: string]: unknown;
 }
 
 export type WechatResp = WechatAuthResp | WechatOtherResp;
 
+/** WeChat's own code for a user who cancelled. */
+export const WECHAT_CANCELLED = -2;
+
 export interface WechatAuthRequest {
   scope: string;
   state: string;
 }
 
-/** What a platform provides. Neither method throws; both answer whether the call was taken. */
+/** A payment with the prepay fields the server issued, passed on unchanged. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Unix seconds, an integer. */
+  timeStamp: number;
+  sign: string;
+}
+
+/** What a platform provides. No method throws; each answers whether the call was taken. */
 export interface WechatBridge {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   sendAuth(request: WechatAuthRequest, deliver: (resp: WechatResp) => void): Promise<boolean>;
+  /** Starts a payment; its outcome arrives later on the stream as a "pay" response. */
+  pay(request: WechatPayRequest, deliver: (resp: WechatResp) => void): Promise<boolean>;
 }
 
 export interface WechatSubscription {
@@ -81,6 +99,14 @@ export const wechat = {
    */
   sendAuth(request: WechatAuthRequest): Promise<boolean> {
     return wechatBridge.sendAuth(request, deliver).catch(() => false);
+  },
+
+  /**
+   * Asks WeChat to pay; the outcome arrives later on the response stream as a "pay" response.
+   * Answers whether the request was taken (false when WeChat is not available).
+   */
+  pay(request: WechatPayRequest): Promise<boolean> {
+    return wechatBridge.pay(request, deliver).catch(() => false);
   },
 
   /** Subscribes to every response on the stream. */

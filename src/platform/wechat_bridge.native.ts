@@ -9,4 +9,7 @@ export const wechatBridge: WechatBridge = {
   async sendAuth() {
     return false;
   },
+  async pay() {
+    return false;
+  },
 };
