@@ -15,6 +15,7 @@ import {
 } from '../platform/wechat';
 import type { ApiReply } from '../utils/service';
 import { encodeComponent } from '../utils/form_encode';
+import { signOrderContent } from './order_sign';
 
 /** 1 WeChat Pay, 2 Alipay (the `pay_state` of the order request). */
 export type PayType = 1 | 2;
@@ -231,10 +232,9 @@ export interface PaymentDeps {
   toRecharge(id: unknown, payState: PayType): Promise<RechargeReply | undefined>;
 }
 
-/** The key stays out of the page's chunk: the signer is loaded on the first Alipay payment. */
-async function signLazily(content: string): Promise<string | null> {
+/** Signs with the build's key; a failure to sign is no payment, never an exception. */
+async function signWithBuildKey(content: string): Promise<string | null> {
   try {
-    const { signOrderContent } = await import('./order_sign');
     return await signOrderContent(content);
   } catch {
     LogUtil.d('支付宝订单签名失败');
@@ -243,7 +243,7 @@ async function signLazily(content: string): Promise<string | null> {
 }
 
 export function defaultPaymentDeps(): PaymentDeps {
-  return { wechat, alipay: new AlipayClient(), sign: signLazily, toRecharge };
+  return { wechat, alipay: new AlipayClient(), sign: signWithBuildKey, toRecharge };
 }
 
 export type OrderStep = { kind: 'order'; reply: ApiReply } | PayFailure;
