@@ -1,9 +1,20 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// Expo's babel setup, plus `import()` as a require (see jest/dynamic_import.js).
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = [
+  babelJest,
+  {
+    ...babelOptions,
+    plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic_import.js')],
+  },
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   // A fresh checkout transforms every module on first use; the first tests of a suite can take
@@ -11,5 +22,5 @@ module.exports = {
   testTimeout: 30000,
   // The picture scripts are plain ES modules (scripts/assets/*.mjs) that the devserver reuses:
   // compile them like every other source file.
-  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { '\\.[jt]sx?$': appTransform, '\\.mjs$': appTransform },
 };

@@ -1,24 +1,13 @@
 // Browser tests against the web export, served by the devserver that e2e/global-setup.ts starts
 // on free ports. Run through `npm run e2e` (extra arguments go to `playwright test`).
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // One id per run, shared with the workers (they inherit the environment), so parallel runs by
 // different people never share a build or result directory.
 process.env.E2E_RUN_ID ??= String(process.pid);
 const runId = process.env.E2E_RUN_ID;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-      .split('\n')[0]!;
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,15 +30,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: findChromium() || '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
     },
   },
 });

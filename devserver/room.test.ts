@@ -3,12 +3,12 @@
  */
 // The stand-in's room server over a real WebSocket: the sign-in chain, identity from the token
 // only, room broadcasts, owner-only moderation and the owner leaving.
-import { get } from 'node:http';
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
 import { SEED_TOKENS } from './state';
+import { httpGet as getJson, waitFor } from './test_kit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -80,25 +80,7 @@ async function enter(uid: number, opts: { claim?: number } = {}) {
   return { c, context };
 }
 
-async function waitFor<T>(probe: () => T | undefined, timeout = 3000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const v = probe();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-function httpGet(path: string, params: Record<string, string>) {
-  return new Promise<Record<string, unknown>>((resolve, reject) => {
-    get(`${server.url}${path}?${new URLSearchParams(params)}`, (res) => {
-      let body = '';
-      res.on('data', (d: Buffer) => (body += d.toString()));
-      res.on('end', () => resolve(JSON.parse(body) as Record<string, unknown>));
-    }).on('error', reject);
-  });
-}
+const httpGet = (path: string, params: Record<string, string>) => getJson(server.url, path, params);
 
 describe('room server', () => {
   it('signs in by the token, announces arrivals to the room and answers the context', async () => {

@@ -17,6 +17,7 @@ import {
 import { ControlLog, controlRouter, type ReplyScript } from './control';
 import { parseForm, rawQueryOf } from './form';
 import { mediaPng } from './media';
+import { OSS_PATH, ossRouter } from './oss';
 import { SandboxHub } from './sandbox';
 import { SocketHub } from './socket';
 import { DevState } from './state';
@@ -168,6 +169,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     res.type('image/png').setHeader('Cache-Control', 'public, max-age=3600');
     res.send(mediaPng(name));
   });
+
+  app.use(OSS_PATH, ossRouter(ctx));
 
   app.use('/__control', controlRouter(ctx, log, reset));
 

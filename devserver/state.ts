@@ -178,6 +178,8 @@ export class DevState {
         starnum: 1280,
         tags: ['星座', '情感'],
         level: 3,
+        one_tuijian: 1,
+        qianyue: 1,
       },
       {
         id: 2,
@@ -191,6 +193,7 @@ export class DevState {
         starnum: 420,
         tags: ['易经'],
         level: 1,
+        one_lianmai: 1,
       },
     );
     const now = Math.floor(Date.now() / 1000);

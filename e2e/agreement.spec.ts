@@ -111,3 +111,24 @@ test('a link to a page of the app inside the text opens that page', async ({ pag
   await expect(text(page, '测试用户协议')).toBeVisible();
   await expect(page.getByText('测试隐私政策', { exact: true })).toHaveCount(0);
 });
+
+test('a text nested a thousand levels deep is shown and the back arrow still works', async ({
+  page,
+  app,
+  control,
+  pageErrors,
+}) => {
+  await control.clearScripts();
+  const deep = '<div>'.repeat(1000) + '<p>最深处的条款</p>' + '</div>'.repeat(1000);
+  await control.script({
+    path: '/server/per/my_coin',
+    times: 0,
+    payload: { about: { fuwu: deep } },
+  });
+  await app.open({ prefs: { isOnce: '1' } });
+  await text(page, '《用户协议》').click();
+  await expect(text(page, '最深处的条款')).toBeVisible();
+  await shown(page.getByTestId('back')).click();
+  await expect(text(page, '注册')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // Test fixtures: `control` (the devserver's control API, state reset before each test), `app`
 // (opens the app, optionally signed in and with a fake clock) and `pageErrors`.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
 import { Control, SEED, type SeedAccount } from './control';
 
@@ -67,6 +67,38 @@ export class AppHelper {
       return out;
     });
   }
+}
+
+/**
+ * A page in a browser context of its own (a second user beside the test's `page`), with the
+ * test's viewport, locale and time zone, opened like `app.open`. Close it with
+ * `page.context().close()`.
+ */
+export async function newAppPage(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  opts: OpenOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await new AppHelper(page, control).open(opts);
+  return page;
+}
+
+/** A second user's page (see `newAppPage`) signed in as `who`, consent given, on Playwright's clock. */
+export function openAppAs(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+): Promise<Page> {
+  return newAppPage(browser, baseURL, control, { as: who, prefs: { isOnce: '1' }, clock: true });
 }
 
 export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: Error[] }>({

@@ -158,6 +158,7 @@ test('password reset, then sign-in with the new password', async ({ page, app, c
   await text(page, '完成').click();
   await expect(text(page, '注册')).toBeVisible(); // back on the entry page
   await text(page, '账号登录').click();
+  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
   await field(page, '请输入手机号').fill(SEED.user.phone);
   await field(page, '请输入密码').fill('brand-new-9');
   await text(page, '登录').click();
@@ -167,6 +168,7 @@ test('password reset, then sign-in with the new password', async ({ page, app, c
 test("a wrong password shows the server's errmsg", async ({ page, app }) => {
   await app.open({ prefs: consented });
   await text(page, '账号登录').click();
+  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
   await field(page, '请输入手机号').fill(SEED.user.phone);
   await field(page, '请输入密码').fill('not-the-password');
   await text(page, '登录').click();

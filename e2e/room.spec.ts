@@ -3,7 +3,7 @@
 // goes down and comes back; the owner closes the room.
 import type { Browser, Page } from '@playwright/test';
 
-import { AppHelper, expect, SEED, test, type SeedAccount } from './fixtures';
+import { expect, newAppPage, SEED, test, type SeedAccount } from './fixtures';
 import type { Control, VoiceMember } from './control';
 
 const ROOM = 1;
@@ -14,14 +14,11 @@ async function openAs(
   control: Control,
   who: SeedAccount,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  const page = await newAppPage(browser, baseURL, control, {
+    as: who,
+    prefs: { isOnce: '1' },
+    clock: true,
   });
-  const page = await context.newPage();
-  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
   await page.getByTestId('tab-item-2').click();
   await page.getByTestId(`room-row-${ROOM}`).click();
   await expect(page.getByTestId('room-live')).toBeVisible();

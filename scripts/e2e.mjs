@@ -6,19 +6,13 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const chromium =
-  process.env.CHROMIUM_PATH ||
-  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p)) ||
-  spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
+const chromium = findChromium();
 if (!chromium) {
-  console.error(
-    'e2e: chromium not found. On Debian: sudo apt-get install -y chromium fonts-wqy-microhei',
-  );
-  console.error('(or set CHROMIUM_PATH to a Chromium binary)');
+  console.error(`e2e: ${INSTALL_HINT}`);
   process.exit(1);
 }
 

@@ -1,18 +1,24 @@
-// Shared by the demo and size scripts: runs `expo export --platform web` into a directory.
+// Shared by the demo, size and bench scripts: runs `expo export --platform web` into a
+// directory and measures what it wrote.
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Exports the web build into outDir with the given EXPO_PUBLIC_* values. */
-export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
+/**
+ * Exports the web build of the project in `cwd` (this app by default) into outDir with the given
+ * EXPO_PUBLIC_* values.
+ */
+export function exportWeb(outDir, env = {}, { quiet = false, cwd = root } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(root, 'node_modules/.bin/expo'),
       ['export', '--platform', 'web', '--output-dir', outDir],
       {
-        cwd: root,
+        cwd,
         env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       },
@@ -27,4 +33,25 @@ export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
         : reject(new Error(`expo export failed (exit ${code})\n${output.slice(-4000)}`)),
     );
   });
+}
+
+function jsFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
+    else if (name.endsWith('.js')) out.push(p);
+  }
+  return out;
+}
+
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Gzipped bytes of an export's main bundle (the script index.html loads) and of all its JS. */
+export function bundleSizes(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (src.length === 0) throw new Error('no script in index.html');
+  const main = path.join(outDir, src[0].replace(/^\//, ''));
+  return { main: gz(main), all: jsFiles(outDir).reduce((n, f) => n + gz(f), 0) };
 }

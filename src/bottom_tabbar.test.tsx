@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { api } from './api/fake_client';
 import { BottomTabbar, startIndex } from './bottom_tabbar';
 import { AppNavigator } from './config/app_navigator';
 import { Application, Handler, rootNavigator, Router } from './config/application';
@@ -8,11 +9,9 @@ import { Event, juanEvent } from './utils/event';
 import { ToastUtil } from './utils/toast_util';
 import { OverlayRoot, showDialog } from './widgets/overlay';
 
-const mockGet = jest.fn();
-jest.mock('./utils/service', () => ({
-  baseApi: 'http://api.test',
-  Service: jest.fn().mockImplementation(() => ({ get: mockGet })),
-}));
+jest.mock('./api/client', () => require('./api/fake_client').fakeClient);
+
+const INDEX = '/server/per/index';
 
 const mockMounts: Record<string, number> = {};
 function mockPage(name: string) {
@@ -30,7 +29,14 @@ jest.mock('./tabbar_pages/message', () => ({ MessagePage: mockPage('message') })
 jest.mock('./tabbar_pages/zhibolist', () => ({ ZhibolistPage: mockPage('zhibolist') }));
 jest.mock('./tabbar_pages/shenqingzhubo', () => ({ ShenqingzhuboPage: mockPage('shenqing') }));
 jest.mock('./tabbar_pages/createzhibo', () => ({ CreatezhiboPage: mockPage('createzhibo') }));
-jest.mock('./tabbar_pages/mine', () => ({ MinePage: mockPage('mine') }));
+// The personal page's code can be made to fail to arrive, as a chunk the network lost.
+const mockUnreachable = new Set<string>();
+jest.mock('./tabbar_pages/mine', () => ({
+  get MinePage() {
+    if (mockUnreachable.has('mine')) throw new Error('chunk not loaded');
+    return mockPage('mine');
+  },
+}));
 
 const hidden = { includeHiddenElements: true };
 const shownPage = () => screen.getAllByText(/^page:/).map((t) => t.props.children as string);
@@ -40,6 +46,17 @@ const selectedItem = () =>
     return item.props.accessibilityState?.selected ?? item.props['aria-selected'];
   });
 
+/** Lets the code of a page that is loaded on first use arrive. */
+const arrive = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+const tapTab = async (i: number) => {
+  fireEvent.press(screen.getByTestId(`tab-item-${i}`));
+  await arrive();
+};
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -47,7 +64,8 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  mockGet.mockReset();
+  api.reset();
+  mockUnreachable.clear();
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
 });
 
@@ -71,12 +89,27 @@ describe('startIndex', () => {
 });
 
 describe('BottomTabbar', () => {
+  // First in this block: the page modules stay loaded for the rest of the file.
+  it('a page whose code cannot be fetched: "网络连接超时", the shown page stays', async () => {
+    const toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockUnreachable.add('mine');
+    render(<BottomTabbar index="null" />);
+    await tapTab(4);
+    expect(toast).toHaveBeenCalledWith('网络连接超时');
+    expect(shownPage()).toEqual(['page:home']);
+    expect(selectedItem()).toEqual([0]);
+    // Reachable again: the next tap opens it.
+    mockUnreachable.clear();
+    await tapTab(4);
+    expect(shownPage()).toEqual(['page:mine']);
+    jest.restoreAllMocks();
+  });
+
   it('asks who the user is once, with no parameters of its own', async () => {
-    mockGet.mockResolvedValue(undefined);
     render(<BottomTabbar index="null" />);
     await act(async () => {});
-    expect(mockGet).toHaveBeenCalledTimes(1);
-    expect(mockGet).toHaveBeenCalledWith('http://api.test/server/per/index', {});
+    expect(api.calls).toEqual([{ method: 'get', path: INDEX, params: {}, opts: undefined }]);
   });
 
   it.each([
@@ -85,18 +118,17 @@ describe('BottomTabbar', () => {
     ['is_live 2', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: 2 } }],
     ['a failed reply', '申请主播', 'page:shenqing', undefined],
   ])('%s: fourth item %s', async (_name, label, page, reply) => {
-    mockGet.mockResolvedValue(reply);
+    api.answer(INDEX, reply);
     render(<BottomTabbar index="null" />);
     await act(async () => {});
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText(label === '创建直播' ? '申请主播' : '创建直播')).toBeNull();
-    fireEvent.press(screen.getByTestId('tab-item-3'));
+    await tapTab(3);
     expect(shownPage()).toContain(page);
     expect(selectedItem()).toEqual([3]);
   });
 
   it('shows the labels and starts on the first tab for "null"', async () => {
-    mockGet.mockResolvedValue(undefined);
     render(<BottomTabbar index="null" />);
     await act(async () => {});
     for (const label of ['首页', '消息中心', '申请主播', '我的']) {
@@ -109,9 +141,10 @@ describe('BottomTabbar', () => {
   });
 
   it('switches the label when the reply arrives, without changing the tab', async () => {
-    const reply = deferred<unknown>();
-    mockGet.mockReturnValue(reply.promise);
+    const reply = deferred<Record<string, unknown> | undefined>();
+    api.answer(INDEX, () => reply.promise);
     render(<BottomTabbar index="4" />);
+    await arrive();
     expect(screen.getByText('申请主播')).toBeTruthy();
     expect(shownPage()).toEqual(['page:mine']);
     await act(async () => reply.resolve({ errcode: 0, user: { is_live: 1 } }));
@@ -121,17 +154,16 @@ describe('BottomTabbar', () => {
   });
 
   it('switches to the fourth page on juanEvent', async () => {
-    mockGet.mockResolvedValue(undefined);
     render(<BottomTabbar index="null" />);
-    fireEvent.press(screen.getByTestId('tab-item-4'));
+    await tapTab(4);
     expect(shownPage()).toEqual(['page:mine']);
     await act(async () => Event.getEventBus().fire(new juanEvent()));
+    await arrive();
     expect(shownPage()).toEqual(['page:shenqing']);
     expect(selectedItem()).toEqual([3]);
   });
 
   it('stops listening for juanEvent once closed', () => {
-    mockGet.mockResolvedValue(undefined);
     const on = jest.spyOn(Event.getEventBus(), 'on');
     const view = render(<BottomTabbar index="null" />);
     expect(on).toHaveBeenCalledWith(juanEvent, expect.any(Function));
@@ -141,24 +173,23 @@ describe('BottomTabbar', () => {
     on.mockRestore();
   });
 
-  it('holds only the shown page, except the live list, which stays once built', () => {
-    mockGet.mockResolvedValue(undefined);
+  it('holds only the shown page, except the live list, which stays once built', async () => {
     render(<BottomTabbar index="null" />);
-    fireEvent.press(screen.getByTestId('tab-item-1'));
+    await tapTab(1);
     expect(screen.queryByText('page:home', hidden)).toBeNull();
-    fireEvent.press(screen.getByTestId('tab-item-2'));
-    fireEvent.press(screen.getByTestId('tab-item-0'));
+    await tapTab(2);
+    await tapTab(0);
     expect(shownPage()).toEqual(['page:home']);
     expect(screen.getByText('page:zhibolist', hidden)).toBeTruthy();
     expect(screen.getByTestId('tab-page-2', hidden).props.style).toEqual({ display: 'none' });
-    fireEvent.press(screen.getByTestId('tab-item-2'));
+    await tapTab(2);
     expect(mockMounts).toEqual({ home: 2, message: 1, zhibolist: 1 });
   });
 
-  it('tapping the shown item keeps the same page', () => {
-    mockGet.mockResolvedValue(undefined);
+  it('tapping the shown item keeps the same page', async () => {
     render(<BottomTabbar index="1" />);
-    fireEvent.press(screen.getByTestId('tab-item-1'));
+    await arrive();
+    await tapTab(1);
     expect(shownPage()).toEqual(['page:message']);
     expect(mockMounts).toEqual({ message: 1 });
   });
@@ -189,7 +220,6 @@ describe('back key guard', () => {
     });
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
-    mockGet.mockResolvedValue(undefined);
   });
   afterEach(() => {
     jest.restoreAllMocks();

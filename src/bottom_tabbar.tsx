@@ -1,7 +1,7 @@
 // The tab frame "/home": five pages, one shown at a time, and the bottom bar. The fourth page
 // creates a live room for anchors and applies to become one for everyone else.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import {
   BackHandler,
   Image,
@@ -14,16 +14,16 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CreatezhiboPage } from './tabbar_pages/createzhibo';
+import { userIndex, userOf } from './api/per';
+import { ACCENT } from './common/color';
+import { LogUtil } from './common/log_util';
+import { TEXT_LOAD_FAILED } from './config/application';
 import { HomePage } from './tabbar_pages/home';
-import { MessagePage } from './tabbar_pages/message';
-import { MinePage } from './tabbar_pages/mine';
-import { ShenqingzhuboPage } from './tabbar_pages/shenqingzhubo';
-import { ZhibolistPage } from './tabbar_pages/zhibolist';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
+import { LazyModule } from './utils/lazy_module';
 import { sp, sw } from './utils/screen';
-import { baseApi, Service } from './utils/service';
+import { Store, useStore } from './utils/store';
 import { ToastUtil } from './utils/toast_util';
 import { closeTopModal } from './widgets/overlay';
 
@@ -80,34 +80,64 @@ const BAR_ITEMS: BarItem[] = [
   },
 ];
 
-const PAGES: ComponentType[] = [HomePage, MessagePage, ZhibolistPage, ShenqingzhuboPage, MinePage];
-const ANCHOR_PAGES: ComponentType[] = [
-  HomePage,
-  MessagePage,
-  ZhibolistPage,
-  CreatezhiboPage,
-  MinePage,
-];
+type TabPage = LazyModule<ComponentType>;
+
+// The first page is part of the frame; the others are loaded when first shown.
+const HOME: TabPage = LazyModule.of(HomePage);
+const MESSAGE: TabPage = new LazyModule(() =>
+  import('./tabbar_pages/message').then((m) => m.MessagePage),
+);
+const ZHIBOLIST: TabPage = new LazyModule(() =>
+  import('./tabbar_pages/zhibolist').then((m) => m.ZhibolistPage),
+);
+const SHENQINGZHUBO: TabPage = new LazyModule(() =>
+  import('./tabbar_pages/shenqingzhubo').then((m) => m.ShenqingzhuboPage),
+);
+const CREATEZHIBO: TabPage = new LazyModule(() =>
+  import('./tabbar_pages/createzhibo').then((m) => m.CreatezhiboPage),
+);
+const MINE: TabPage = new LazyModule(() => import('./tabbar_pages/mine').then((m) => m.MinePage));
+
+const PAGES: TabPage[] = [HOME, MESSAGE, ZHIBOLIST, SHENQINGZHUBO, MINE];
+const ANCHOR_PAGES: TabPage[] = [HOME, MESSAGE, ZHIBOLIST, CREATEZHIBO, MINE];
+
+/** What the frame draws from. */
+interface TabView {
+  currentIndex: number;
+  isAnchor: boolean;
+  /** Whether the live list has been built (it then stays). */
+  liveListBuilt: boolean;
+}
 
 export class BottomTabbarState {
-  currentIndex = 0;
-  isAnchor = false;
   /** Time (ms) of the last back press, null before the first one. */
   lastPopTime: number | null = null;
-  /** Whether the live list has been built (it then stays). */
-  liveListBuilt = false;
   readonly pages = PAGES;
   readonly anchorPages = ANCHOR_PAGES;
+  readonly view: Store<TabView>;
 
   private juanSub: Subscription | null = null;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** The tab last asked for, while its page may still be loading. */
+  private wanted = 0;
 
   constructor(index: string | null) {
     // The first build already shows the start page.
-    this.currentIndex = startIndex(index);
-    if (this.currentIndex === LIVE_LIST) this.liveListBuilt = true;
+    const currentIndex = startIndex(index);
+    this.wanted = currentIndex;
+    this.view = new Store<TabView>({
+      currentIndex,
+      isAnchor: false,
+      liveListBuilt: currentIndex === LIVE_LIST,
+    });
+  }
+
+  get currentIndex(): number {
+    return this.view.getSnapshot().currentIndex;
+  }
+
+  get isAnchor(): boolean {
+    return this.view.getSnapshot().isAnchor;
   }
 
   initState(): void {
@@ -117,14 +147,15 @@ export class BottomTabbarState {
   }
 
   private async loadUser(): Promise<void> {
-    const reply = await new Service().get(baseApi + '/server/per/index', {});
+    const reply = await userIndex();
     if (this.disposed || !reply) return;
-    const user = reply.user;
-    if (user === null || typeof user !== 'object') return;
-    if ((user as Record<string, unknown>).is_live !== 0) {
-      this.isAnchor = true;
-      this.changed();
-    }
+    const user = userOf(reply);
+    if (user !== null && user.is_live !== 0) this.update({ isAnchor: true });
+  }
+
+  /** The pages in bar order for the user's role. */
+  list(): TabPage[] {
+    return this.isAnchor ? this.anchorPages : this.pages;
   }
 
   /** Bar item `i` tapped. */
@@ -132,11 +163,33 @@ export class BottomTabbarState {
     this.jumpTo(i);
   }
 
+  /**
+   * Shows page `i`. A page whose code is not loaded yet is loaded first while the current page
+   * stays; when it cannot be fetched "网络连接超时" shows and the current page remains.
+   */
   private jumpTo(i: number): void {
     if (this.disposed) return;
-    this.currentIndex = i;
-    if (i === LIVE_LIST) this.liveListBuilt = true;
-    this.changed();
+    this.wanted = i;
+    const page = this.list()[i];
+    if (!page || page.ready) return this.show(i);
+    page.load().then(
+      () => {
+        if (this.wanted === i) this.show(i);
+      },
+      (e: unknown) => {
+        LogUtil.warn(`tab ${i} not loaded: `, e);
+        if (!this.disposed) void ToastUtil.showToast(TEXT_LOAD_FAILED);
+      },
+    );
+  }
+
+  private show(i: number): void {
+    if (this.disposed) return;
+    this.update({ currentIndex: i, ...(i === LIVE_LIST ? { liveListBuilt: true } : {}) });
+  }
+
+  private update(patch: Partial<TabView>): void {
+    this.view.set((v) => ({ ...v, ...patch }));
   }
 
   /**
@@ -166,18 +219,24 @@ export class BottomTabbarState {
     this.juanSub?.cancel();
     this.juanSub = null;
   }
+}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
+/**
+ * One page of the frame. A page shown before its code has arrived (the fourth page when the
+ * role changes under it, or a start on another tab) stays blank until it has.
+ */
+function TabPageView({ page }: { page: TabPage }) {
+  const state = useStore(page.state);
+  useEffect(() => {
+    if (page.ready) return;
+    page.load().catch((e: unknown) => {
+      LogUtil.warn('tab page not loaded: ', e);
+      void ToastUtil.showToast(TEXT_LOAD_FAILED);
+    });
+  }, [page]);
+  if (state !== 'ready') return null;
+  const Page = page.value;
+  return <Page />;
 }
 
 /** Whether the screen holding the frame is the focused one (always, outside a navigator). */
@@ -203,7 +262,7 @@ export function BottomTabbar(props: { index: string | null }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const view = useStore(state.view);
 
   const focused = useScreenFocused();
   useEffect(() => {
@@ -218,18 +277,18 @@ export function BottomTabbar(props: { index: string | null }) {
   }, [focused, state]);
 
   const insets = useSafeAreaInsets();
-  const list = state.isAnchor ? state.anchorPages : state.pages;
-  const current = state.currentIndex;
+  const list = state.list();
+  const current = view.currentIndex;
 
   return (
     <View style={styles.frame} testID="bottom-tabbar">
       <View style={styles.body}>
-        {list.map((Page, i) => {
+        {list.map((page, i) => {
           const shown = i === current;
-          const kept = i === LIVE_LIST && state.liveListBuilt;
+          const kept = i === LIVE_LIST && view.liveListBuilt;
           if (!shown && !kept) return null;
           // The fourth page's key follows the list, so only that page changes with the flag.
-          const key = i === 3 ? `page-3-${state.isAnchor ? 'anchor' : 'user'}` : `page-${i}`;
+          const key = i === 3 ? `page-3-${view.isAnchor ? 'anchor' : 'user'}` : `page-${i}`;
           return (
             <View
               key={key}
@@ -237,7 +296,7 @@ export function BottomTabbar(props: { index: string | null }) {
               style={shown ? styles.page : styles.hidden}
               pointerEvents={shown ? 'auto' : 'none'}
             >
-              <Page />
+              <TabPageView page={page} />
             </View>
           );
         })}
@@ -285,5 +344,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: sp(22), color: '#999999', marginTop: sw(4) },
-  labelSelected: { color: '#9888FF' },
+  labelSelected: { color: ACCENT },
 });

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Application } from './config/application';
+import { LogUtil } from './common/log_util';
+import { Application, encodeParam as enc } from './config/application';
 import { RegisterPage } from './login/register';
 import { links, type LinkSubscription } from './platform/links';
 import { readToken } from './platform/prefs';
@@ -34,13 +35,11 @@ export function linkQuery(url: string): Map<string, string> | null {
 
 export type LinkOutcome = 'skipped' | 'no-token' | 'handled';
 
-const enc = (v: string | undefined): string => encodeURIComponent(v ?? 'null');
-
 /** Opens a link's target above the root page, or only notes it when no page serves it. */
 function follow(path: string): void {
   const router = Application.router;
   if (!router.hasRoute(path)) {
-    console.log(`link target has no page, not opened: ${path}`);
+    LogUtil.log('link target has no page, not opened: ', path);
     return;
   }
   void router.navigateTo(path, { aboveRoot: true });
@@ -50,7 +49,7 @@ function follow(path: string): void {
 export async function handleLink(url: string): Promise<LinkOutcome> {
   const q = linkQuery(url);
   if (q === null) {
-    console.log('link without query skipped');
+    LogUtil.log('link without query skipped');
     return 'skipped';
   }
   if ((await readToken()) === null) {
@@ -75,7 +74,7 @@ export class IndexPageState {
   private disposed = false;
 
   initState(): void {
-    console.log('---------------- IndexPage ----------------');
+    LogUtil.log('---------------- IndexPage ----------------');
     void this.initLinks();
   }
 
@@ -96,7 +95,7 @@ export class IndexPageState {
     try {
       return await handleLink(url);
     } catch (e) {
-      console.log('link handling failed', e);
+      LogUtil.warn('link handling failed: ', e);
       return 'skipped';
     }
   }

@@ -1,13 +1,18 @@
 // Entry function and app root: builds the router, then the shell every page lives in.
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppNavigator } from './config/app_navigator';
 import { Application, Router } from './config/application';
 import { installNavPort } from './config/nav_port';
 import { NavigatorUtils } from './config/Navigator_util';
 import { Routes } from './config/routes';
+import { configureRoutes } from './config/route_table';
 import { settings } from './config/settings';
 import { ToastHost } from './platform/toast';
 import { keepScreenOn } from './platform/wake_lock';
@@ -26,6 +31,19 @@ function disableFontScaling(): void {
   }
 }
 
+/**
+ * The safe area the first frame is drawn with. The phones report it at start; a browser only
+ * after a measurement, and without a value to start from the app would draw nothing until then:
+ * the window with no insets (the measurement corrects them where the screen has any).
+ */
+function initialSafeArea(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export function MyApp() {
   useEffect(() => {
     void keepScreenOn();
@@ -35,7 +53,7 @@ export function MyApp() {
       .catch(() => false);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <View style={styles.root}>
         {/* Overlay entries, dialogs and sheets float above the pages; the toast above them. */}
         <OverlayRoot navigation={Routes.navigatorKey}>
@@ -50,7 +68,7 @@ export function MyApp() {
 /** Entry: builds and fills the router, then answers the app root. */
 export function main() {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   // The forced log-out leaves one root page, like the sign-out.
   installNavPort({ backToEntry: () => NavigatorUtils.logout() });

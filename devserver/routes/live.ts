@@ -1,36 +1,66 @@
-// The live area: the room list, the entry check of a room, the gifts, and the "room" socket
-// channel.
+// The live area: the room list per tab with its banner, the entry check of a room, the gifts,
+// and the "room" socket channel.
 import type { Api, DevContext } from '../context';
 import { installRoomServer } from '../room';
-import type { DevRoom } from '../state';
+import type { DevRoom, DevState } from '../state';
 import { buyGift, giftCatalogue } from '../wallet';
 
-/** A room as a card of the live list shows it. */
+/** The badge keys of a list row; every row carries all six (0 = no badge). */
+export const BADGES = [
+  'one_nowstarnum',
+  'one_tuijian',
+  'one_lianmai',
+  'one_starnum',
+  'qianyue',
+] as const;
+
+/** Tabs of "/server/live/index": 0 "关注", 1 "广场", 2 "免费". */
+export const LIVE_TABS = [0, 1, 2] as const;
+
+/**
+ * Who follows whom: follower id → the ids of the anchors followed (nobody at the start; tests
+ * and the follow endpoint fill it).
+ */
+export const follows = (state: DevState): Map<number, Set<number>> =>
+  state.table('follows', () => new Map<number, Set<number>>());
+
+/** A room as a card of the live list shows it; the card picture is the room's cover. */
 export function roomRow(room: DevRoom): Record<string, unknown> {
-  return {
+  const row: Record<string, unknown> = {
     id: String(room.id),
     uid: String(room.uid),
     type: room.type,
     title: room.title,
     desc: room.desc,
-    bg_img: room.img,
+    bg_img: room.img === '' ? null : room.img,
     online: room.online,
     tags: room.tags,
     level: room.level,
-    one_nowstarnum: 0,
-    one_tuijian: 0,
-    one_lianmai: 0,
-    one_starnum: 0,
-    qianyue: 0,
   };
+  for (const b of BADGES) row[b] = typeof room[b] === 'number' ? room[b] : 0;
+  return row;
 }
 
 export function register(api: Api, ctx: DevContext): void {
   const openRooms = () => ctx.state.rooms.filter((r) => !r.closed);
 
+  // Above: the rooms of the anchors the user follows; below: the tab's other rooms ("关注" and
+  // "广场" every room, "广场" busiest first; "免费" the free rooms).
   api.get('/server/live/index', (req, res) => {
-    if (!ctx.requireUser(req, res)) return;
-    ctx.ok(res, { list: openRooms().map(roomRow), listshang: [], banner: [] });
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const type = Number(req.fields.type);
+    if (!LIVE_TABS.includes(type as 0 | 1 | 2)) return ctx.fail(res, 1, '参数错误');
+    const followed = follows(ctx.state).get(user.id) ?? new Set<number>();
+    const rooms = openRooms().filter((r) => type !== 2 || r.type === '2');
+    const upper = rooms.filter((r) => followed.has(r.uid));
+    const lower = rooms.filter((r) => !followed.has(r.uid));
+    if (type === 1) lower.sort((x, y) => y.online - x.online);
+    ctx.ok(res, {
+      listshang: upper.map(roomRow),
+      list: lower.map(roomRow),
+      banner: [1, 2].map((i) => ({ id: i, img: ctx.media(`banner/${i}.png`) })),
+    });
   });
 
   api.get('/server/live/in_live_room', (req, res) => {

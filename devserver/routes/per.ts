@@ -1,5 +1,5 @@
 // The signed-in user: the user map, the bound phone number, the password and the account itself;
-// closing the own room; coins: the wallet, the packages and the recharge orders.
+// creating and closing the own room; coins: the wallet, the packages and the recharge orders.
 import type { Api, DevContext } from '../context';
 import { installPaymentSandbox, newOrder, PACKAGES, walletOf } from '../wallet';
 import { ABOUT } from './login';
@@ -92,5 +92,35 @@ export function register(api: Api, ctx: DevContext): void {
     if (!user) return;
     ctx.state.removeUser(user.id);
     ctx.ok(res, {});
+  });
+
+  // An anchor opens a room; their earlier room, if still open, closes. The room server then
+  // serves the new room by its id.
+  api.post('/server/per/create_live', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    if (user.is_live === 0) return ctx.fail(res, 1, '您还不是主播');
+    const f = req.fields;
+    const type = text(f.type);
+    if (type !== '1' && type !== '2') return ctx.fail(res, 1, '直播类型错误');
+    for (const key of ['img', 'bg_img', 'title', 'desc'])
+      if (text(f[key]) === '') return ctx.fail(res, 1, '请填写完整的直播信息');
+    for (const r of ctx.state.rooms) if (r.uid === user.id) r.closed = true;
+    const id = Math.max(0, ...ctx.state.rooms.map((r) => r.id)) + 1;
+    const room = {
+      id,
+      uid: user.id,
+      type,
+      title: text(f.title),
+      desc: text(f.desc),
+      img: text(f.img),
+      bg_img: text(f.bg_img),
+      online: 0,
+      starnum: user.starnum,
+      tags: [],
+      level: user.level,
+    };
+    ctx.state.rooms.push(room);
+    ctx.ok(res, { live: room });
   });
 }

@@ -1,6 +1,8 @@
-// The personal area of the API ("/server/per/…"): the signed-in user, coins and the texts.
+// The personal area of the API ("/server/per/…"): the signed-in user, coins and the texts, the
+// own room.
 import { isRecord } from '../common/is_record';
-import { apiGet, asReply, type ApiReply } from './client';
+import { LogUtil } from '../common/log_util';
+import { apiGet, apiPost, asReply, type ApiReply } from './client';
 
 /** "/server/per/index": the signed-in user (`user`, a `UserMap`), or nothing. */
 export const userIndex = (): Promise<ApiReply | undefined> =>
@@ -72,3 +74,30 @@ export const setPassword = (
 /** "/server/per/clear_account": deletes the signed-in account. */
 export const clearAccount = (): Promise<ApiReply | undefined> =>
   apiGet('/server/per/clear_account', {}, asReply);
+
+/** The form of a new room: cover, background, name, description and `RoomKind` ("1" / "2"). */
+export interface CreateLiveForm {
+  img: string;
+  bg_img: string;
+  title: string;
+  desc: string;
+  type: string;
+}
+
+/** The new room's id as text, from `live.id` (a number or a text); a reply without it is refused. */
+export function decodeCreateLive(reply: ApiReply): { id: string } | undefined {
+  const live = reply.live;
+  const id = isRecord(live) ? live.id : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return { id: String(id) };
+  if (typeof id === 'string' && id !== '') return { id };
+  LogUtil.d(`/server/per/create_live: reply without live.id ${JSON.stringify(reply)}`);
+  return undefined;
+}
+
+/** "/server/per/create_live": opens a room; the fields go in this order. */
+export const createLive = (form: CreateLiveForm): Promise<{ id: string } | undefined> =>
+  apiPost(
+    '/server/per/create_live',
+    { img: form.img, bg_img: form.bg_img, title: form.title, desc: form.desc, type: form.type },
+    decodeCreateLive,
+  );

@@ -1,5 +1,9 @@
-// The app's gradients and the lenient conversions of values that come from the server.
+// The app's colours and gradients, and the lenient conversions of values that come from the
+// server.
 import { Platform, type ViewStyle } from 'react-native';
+
+/** The accent of buttons, links, selected labels and spinners. */
+export const ACCENT = '#9888FF';
 
 /** A point of a view in fractions of its size: {x: 0, y: 0} is the top-left corner. */
 export interface GradientPoint {

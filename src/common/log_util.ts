@@ -1,5 +1,7 @@
-// Framed debug log: a start line, an empty line, the text in pieces of at most 800 characters,
-// an empty line and an end line. Secrets in the value (jwt, password, code, …) are masked.
+// The app's debug output. `LogUtil.d` writes the framed log: a start line, an empty line, the
+// text in pieces of at most 800 characters, an empty line and an end line. `LogUtil.log` and
+// `LogUtil.warn` write one line. Every debug line goes through here, so secrets in a logged value
+// (jwt, password, code, …) are masked wherever it is logged.
 import { maskSecrets } from './mask';
 
 const DEBUG = true;
@@ -25,7 +27,31 @@ export function splitPieces(text: string, size: number): string[] {
   return pieces;
 }
 
+/** The text form of a logged value: secrets masked, an error with its stack. */
+function shown(value: unknown): string {
+  if (value instanceof Error) return maskSecrets(value.stack ?? String(value));
+  return maskSecrets(value);
+}
+
+/** `text` as written, then the masked value when one is given. */
+const line = (text: string, value: [] | [unknown]): string =>
+  value.length === 0 ? text : text + shown(value[0]);
+
 export const LogUtil = {
+  /**
+   * Writes one debug line: `text` (the line's own words, written as they stand) followed by the
+   * text form of `value` with every secret masked. Anything that came from outside goes in
+   * `value`.
+   */
+  log(text: string, ...value: [] | [unknown]): void {
+    console.log(line(text, value));
+  },
+
+  /** The same as a warning (something failed and was caught; `value` is often the error). */
+  warn(text: string, ...value: [] | [unknown]): void {
+    console.warn(line(text, value));
+  },
+
   /** Writes the framed text form of `value` to the console. */
   d(value: unknown): void {
     if (!DEBUG) return;

@@ -28,6 +28,20 @@ describe('maskText', () => {
     expect(maskText(text)).toBe(text);
   });
 
+  // A value of chained pairs once cost time by the square of its length (and a stack frame per
+  // pair): a long reply stalled the request layer for seconds.
+  it.each([
+    ['chained pairs', 'a='.repeat(100_000) + `jwt=${SECRET}`],
+    ['chained queries', '?x='.repeat(100_000) + `?next=jwt=${SECRET}`],
+    ['many secrets', `jwt=${SECRET}&`.repeat(50_000)],
+    ['a long key without value', `?${'k'.repeat(200_000)}&code=${SECRET}`],
+  ])('masks %s in one pass', (_name, text) => {
+    const started = Date.now();
+    const masked = maskText(text);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(masked).not.toContain(SECRET);
+  });
+
   it('keeps a JSON text valid', () => {
     const masked = maskText(JSON.stringify({ jwt: 'a"b', list: [{ code: 1 }], ok: true }));
     expect(JSON.parse(masked)).toEqual({ jwt: MASK, list: [{ code: MASK }], ok: true });

@@ -18,9 +18,11 @@ const KEY_ALT = SECRET_KEYS.join('|');
 
 // `key=value` in a query or form body. The key is a secret one when any of its bracket parts is
 // (`code%5B%5D=`, `code[]=`, `user%5Bpassword%5D=`); it must start the text or follow a separator,
-// so `errcode=` is left alone. The value of another key is searched in turn, so a URL inside it
-// still has its own query masked.
-const PAIR_RE = /(^|[?&;\s"'])([^=&#?;\s"'\\]+)=([^&#\s"'\\]*)/gi;
+// so `errcode=` is left alone. The value of another key is searched in turn (its key may follow
+// that pair's "="), so a URL inside it still has its own query masked. One pass from left to
+// right: the work grows with the length of the text, however the pairs are chained.
+const KEY_RE = /(?<=^|[?&;\s"'=])([^=&#?;\s"'\\]+)=/g;
+const VALUE_END_RE = /[&#\s"'\\]/g;
 const BRACKETS_RE = /%5B|%5D|\[|\]/i;
 
 function isSecretKey(key: string): boolean {
@@ -28,9 +30,20 @@ function isSecretKey(key: string): boolean {
 }
 
 function maskPairs(text: string): string {
-  return text.replace(PAIR_RE, (_pair: string, sep: string, key: string, value: string) =>
-    isSecretKey(key) ? `${sep}${key}=${MASK}` : `${sep}${key}=${maskPairs(value)}`,
-  );
+  const keys = new RegExp(KEY_RE);
+  const ends = new RegExp(VALUE_END_RE);
+  let out = '';
+  let copied = 0;
+  for (let m = keys.exec(text); m !== null; m = keys.exec(text)) {
+    if (!isSecretKey(m[1]!)) continue;
+    const valueStart = m.index + m[0].length;
+    ends.lastIndex = valueStart;
+    const valueEnd = ends.exec(text)?.index ?? text.length;
+    out += text.slice(copied, valueStart) + MASK;
+    copied = valueEnd;
+    keys.lastIndex = valueEnd;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 // `"key": value` in JSON text.

@@ -3,12 +3,11 @@
 // is percent-encoded, so it reaches the page exactly as given and can never add a key of its own.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { Application, rootNavigator, setRouteResult } from './application';
+import { closeVisitorRoom } from '../common/visitor_room';
+import { Application, encodeParam as enc, rootNavigator, setRouteResult } from './application';
 import { Routes } from './routes';
 
 export type ParamValue = string | number | null | undefined;
-
-const enc = (v: ParamValue): string => encodeURIComponent(String(v ?? 'null'));
 
 function go(path: string): Promise<unknown> {
   return Application.router.navigateTo(path);
@@ -17,8 +16,12 @@ function go(path: string): Promise<unknown> {
 export const NavigatorUtils = {
   goHome: () => go(`${Routes.home}?index=null`),
 
-  /** Removes every page and opens the root page, which then stands alone. */
+  /**
+   * Removes every page and opens the root page, which then stands alone. A visitor room above
+   * the pages closes first, so no room runs on above the entry page.
+   */
   logout(): void {
+    closeVisitorRoom();
     const nav = rootNavigator();
     if (!nav.isReady()) return;
     nav.dispatch(

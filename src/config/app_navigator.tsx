@@ -10,15 +10,18 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LogUtil } from '../common/log_util';
+import { ToastUtil } from '../utils/toast_util';
 import {
   Application,
   NOT_FOUND_SCREEN,
   rootNavigator,
   settleRemovedRoutes,
   settleRoute,
+  TEXT_LOAD_FAILED,
   type Handler,
   type RootParamList,
 } from './application';
@@ -33,13 +36,47 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 type ScreenProps = NativeStackScreenProps<RootParamList> & { handler: Handler | null };
 
-function RouteScreen({ route, handler }: ScreenProps) {
+/**
+ * Waits for a page's code when a screen shows before it was loaded (the router normally loads it
+ * before opening the page). A failed load shows "网络连接超时" and closes the screen again.
+ */
+function usePageCode(handler: Handler | null, leave: () => void): boolean {
+  const state = useSyncExternalStore(
+    handler ? handler.loadState.subscribe : noSubscription,
+    handler ? handler.loadState.getSnapshot : readyState,
+  );
+  useEffect(() => {
+    if (!handler || handler.ready) return;
+    handler.load().catch((e: unknown) => {
+      LogUtil.warn('page not loaded: ', e);
+      void ToastUtil.showToast(TEXT_LOAD_FAILED);
+      leave();
+    });
+  }, [handler, leave]);
+  return state === 'ready';
+}
+
+const noSubscription = () => () => {};
+const readyState = () => 'ready' as const;
+
+function RouteScreen({ route, navigation, handler }: ScreenProps) {
   const query = route.params?.query;
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const ready = usePageCode(handler, leave);
   // A page is built once per opening; its handler sees the query it was opened with.
-  const page = useMemo(() => (handler ? handler.handlerFunc(query ?? {}) : null), [handler, query]);
+  const page = useMemo(
+    () => (handler && ready ? handler.handlerFunc(query ?? {}) : null),
+    [handler, ready, query],
+  );
   // Whatever removes the page, its opener stops waiting.
   useEffect(() => () => settleRoute(route.key), [route.key]);
-  return <View style={styles.page}>{page}</View>;
+  return (
+    <View style={styles.page} testID={ready ? undefined : 'page-loading'}>
+      {page}
+    </View>
+  );
 }
 
 function onStateChange(state: NavigationState | undefined) {

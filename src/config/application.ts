@@ -10,6 +10,11 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { LogUtil } from '../common/log_util';
+import { LazyModule, type LoadState } from '../utils/lazy_module';
+import type { Store } from '../utils/store';
+import { ToastUtil } from '../utils/toast_util';
+
 /** Query parameters: every key with its values in order of appearance. */
 export type QueryMap = Record<string, string[]>;
 
@@ -20,13 +25,61 @@ export interface RouteParams {
 
 export type RootParamList = Record<string, RouteParams | undefined>;
 
+/** Shown when a page's code cannot be fetched (the same text as a request without reply). */
+export const TEXT_LOAD_FAILED = '网络连接超时';
+
 /** Stack screen for paths that no entry matches. */
 export const NOT_FOUND_SCREEN = '#not-found';
 
 export type TransitionType = 'slide_from_right' | 'default';
 
+type Build = (params: QueryMap) => ReactElement | null;
+
+/**
+ * Turns a path's query into its page. Most pages are loaded on demand: `Handler.lazy` names the
+ * page's module, which is loaded on the first opening (`load`); the router waits for it before it
+ * opens the page.
+ */
 export class Handler {
-  constructor(readonly handlerFunc: (params: QueryMap) => ReactElement | null) {}
+  private readonly code: LazyModule<Build>;
+
+  /** A handler whose page is part of the main bundle (or whose code is given as a module). */
+  constructor(build: Build | LazyModule<Build>) {
+    this.code = build instanceof LazyModule ? build : LazyModule.of(build);
+  }
+
+  /** A handler whose page module `load` fetches on first use; `build` makes the page from it. */
+  static lazy<M>(
+    load: () => Promise<M>,
+    build: (module: M, params: QueryMap) => ReactElement | null,
+  ): Handler {
+    return new Handler(
+      new LazyModule(async () => {
+        const module = await load();
+        return (params: QueryMap) => build(module, params);
+      }),
+    );
+  }
+
+  /** Whether the page's code is loaded. */
+  get ready(): boolean {
+    return this.code.ready;
+  }
+
+  /** The load state, for a screen that waits for the code. */
+  get loadState(): Store<LoadState> {
+    return this.code.state;
+  }
+
+  /** Loads the page's code (once); rejects when it cannot be fetched. */
+  async load(): Promise<void> {
+    await this.code.load();
+  }
+
+  /** The page for `params`; the code must be loaded. */
+  handlerFunc(params: QueryMap): ReactElement | null {
+    return this.code.value(params);
+  }
 }
 
 export interface RouteDefinition {
@@ -59,6 +112,14 @@ function decodeComponent(text: string): string {
     // A malformed escape ("%zz", "%E6") stays as written rather than failing the navigation.
     return spaced;
   }
+}
+
+/**
+ * A value for a path's query: percent-encoded, so it reaches the page exactly as given and can
+ * never add a key of its own; a missing value is written "null".
+ */
+export function encodeParam(value: string | number | null | undefined): string {
+  return encodeURIComponent(String(value ?? 'null'));
 }
 
 /** Splits a query ("a=1&b=2&a=3", no leading "?") into every key's values in order. */
@@ -156,18 +217,53 @@ export class Router {
     return { route: this.table.get(routePart) ?? null, params: parseQuery(query) };
   }
 
+  /** Navigations waiting for a page's code; later ones queue behind them to keep their order. */
+  private waiting = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
   /**
    * Opens `path` on the root navigator. Answers, once the opened page has been closed, the
    * value it was closed with (undefined when it was closed by the back key or removed).
+   *
+   * A page whose code is not loaded yet is loaded first; the current page stays until then.
+   * When the code cannot be fetched "网络连接超时" shows, nothing is opened and the answer is
+   * undefined.
    */
   navigateTo(path: string, opts: NavigateOptions = {}): Promise<unknown> {
+    const { route, params } = this.match(path);
+    const handler = route ? route.handler : this.notFoundHandler;
+    if (this.waiting === 0 && (handler === null || handler.ready)) {
+      return this.open(route, params, opts);
+    }
+    this.waiting += 1;
+    // The code is fetched at once; the page opens after the navigations asked for before it.
+    const code = (handler ? handler.load() : Promise.resolve()).then(
+      () => true,
+      (e: unknown) => {
+        LogUtil.warn(`page of ${route?.path ?? path} not loaded: `, e);
+        void ToastUtil.showToast(TEXT_LOAD_FAILED);
+        return false;
+      },
+    );
+    const loaded = this.queue.then(() => code);
+    this.queue = loaded;
+    return loaded.then((ok) => {
+      this.waiting -= 1;
+      return ok ? this.open(route, params, opts) : undefined;
+    });
+  }
+
+  private open(
+    route: RouteDefinition | null,
+    params: QueryMap,
+    opts: NavigateOptions,
+  ): Promise<unknown> {
     const nav = rootNavigator();
+    const name = route ? route.path : NOT_FOUND_SCREEN;
     if (!nav.isReady()) {
-      console.log(`navigator not ready, ${splitPath(path)[0]} not opened`);
+      LogUtil.log('navigator not ready, not opened: ', name);
       return Promise.resolve(undefined);
     }
-    const { route, params } = this.match(path);
-    const name = route ? route.path : NOT_FOUND_SCREEN;
     const routeParams: RouteParams = { query: params };
 
     if (opts.clearStack || opts.aboveRoot) {

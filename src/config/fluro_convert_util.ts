@@ -1,5 +1,6 @@
 // Route-parameter codec: a text travels as the JSON array of its UTF-8 bytes ("hi" → "[104,105]"),
 // which holds only digits, commas and brackets. Used for the post handed to the details page.
+import { isRecord } from '../common/is_record';
 
 /** A parameter text that is not in the encoded form. */
 export class FormatException extends Error {
@@ -120,9 +121,7 @@ export const FluroConvertUtils = {
     } catch {
       throw new FormatException(`Not JSON: ${json}`);
     }
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new FormatException(`Not a JSON object: ${json}`);
-    }
-    return value as Record<string, unknown>;
+    if (!isRecord(value)) throw new FormatException(`Not a JSON object: ${json}`);
+    return value;
   },
 };

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { isValidElement } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { isValidElement, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BottomTabbar } from '../bottom_tabbar';
 import { IndexPage } from '../index';
 import { main } from '../main';
+import { ToastUtil } from '../utils/toast_util';
 import { RoomLive } from '../zhibo/room_live';
 import { AppNavigator } from './app_navigator';
 import {
@@ -18,17 +20,11 @@ import {
 } from './application';
 import { navPort } from './nav_port';
 import { NavigatorUtils } from './Navigator_util';
-import { Routes } from './routes';
 import * as h from './route_handlers';
+import { configureRoutes } from './route_table';
 
 // Pages that ask the server at start get nothing back here.
-jest.mock('../utils/service', () => ({
-  baseApi: 'http://api.test',
-  Service: jest.fn().mockImplementation(() => ({
-    get: jest.fn(async () => undefined),
-    post: jest.fn(async () => undefined),
-  })),
-}));
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
 const nav = rootNavigator();
 const stackNames = () => nav.getRootState()!.routes.map((r) => r.name);
@@ -58,7 +54,7 @@ function renderNavigator(router: Router) {
 
 describe('route table', () => {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
@@ -101,10 +97,31 @@ describe('route table', () => {
   it('registers the 33 paths in order', () => {
     expect(router.routes().map((r) => r.path)).toEqual(table.map(([p]) => p.split('?')[0]));
     expect(router.routes().every((r) => r.transitionType === 'slide_from_right')).toBe(true);
+    // Only the entry page and the tab frame come with the app; every other page on demand.
+    expect(
+      router
+        .routes()
+        .filter((r) => r.handler.ready)
+        .map((r) => r.path),
+    ).toEqual(['/', '/home']);
   });
 
-  it.each(table)('%s builds %s with its query values', (path, pageName, props) => {
+  it.each(table)('opening %s in the navigator loads and renders %s', async (path, pageName) => {
+    renderNavigator(router);
+    await act(async () => {
+      void Application.router.navigateTo(path);
+    });
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(path.split('?')[0]));
+    const mounted = screen.UNSAFE_root.findAll(
+      (n: { type: unknown }) =>
+        typeof n.type === 'function' && (n.type as { name?: string }).name === pageName,
+    );
+    expect(mounted.length).toBeGreaterThan(0);
+  });
+
+  it.each(table)('%s loads and builds %s with its query values', async (path, pageName, props) => {
     const { route, params } = router.match(path);
+    await route!.handler.load();
     const page = route!.handler.handlerFunc(params);
     expect(isValidElement(page)).toBe(true);
     const el = page as React.ReactElement<Record<string, unknown>>;
@@ -121,31 +138,20 @@ describe('route table', () => {
     );
   });
 
-  it('takes the first value of a repeated key and gives null for a missing one', () => {
+  it('takes the first value of a repeated key and gives null for a missing one', async () => {
     const { route, params } = router.match('/room?roomid=12&roomid=99');
+    await route!.handler.load();
     const el = route!.handler.handlerFunc(params) as React.ReactElement<Record<string, unknown>>;
     expect(el.type).toBe(RoomLive);
     expect(el.props).toEqual({ roomid: '12', type: null, roomtype: null });
   });
 
-  it('builds the same own-posts page with and without its query', () => {
+  it('builds the same own-posts page with and without its query', async () => {
     const a = router.match('/wdfb?type=mine');
     const b = router.match('/wdfb');
+    await a.route!.handler.load();
     expect(a.route).toBe(b.route);
     expect(a.route!.handler.handlerFunc(a.params)).toEqual(b.route!.handler.handlerFunc(b.params));
-  });
-
-  it.each(table)('opening %s in the navigator renders %s', async (path, pageName) => {
-    renderNavigator(router);
-    await act(async () => {
-      void Application.router.navigateTo(path);
-    });
-    expect(nav.getCurrentRoute()?.name).toBe(path.split('?')[0]);
-    const mounted = screen.UNSAFE_root.findAll(
-      (n: { type: unknown }) =>
-        typeof n.type === 'function' && (n.type as { name?: string }).name === pageName,
-    );
-    expect(mounted.length).toBeGreaterThan(0);
   });
 
   it.each(['/details?oid=1', '/sharevideoplay?videoid=2', '/home/x', '/Home', 'home', ''])(
@@ -250,6 +256,126 @@ describe('navigation', () => {
   });
 });
 
+describe('pages on demand', () => {
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A page module that arrives when the test says so (or fails to). */
+  function heldModule() {
+    let settle!: { resolve: (m: { Page: () => ReactElement }) => void; reject: (e: Error) => void };
+    const loads: number[] = [];
+    const load = () => {
+      loads.push(1);
+      return new Promise<{ Page: () => ReactElement }>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+    };
+    const module = { Page: () => <Text>lazy-page</Text> };
+    return {
+      load,
+      loads,
+      arrive: () => act(async () => settle.resolve(module)),
+      fail: () => act(async () => settle.reject(new Error('chunk failed'))),
+    };
+  }
+
+  function lazyRouter(held: ReturnType<typeof heldModule>): Router {
+    const r = testRouter();
+    r.define('/lazy', { handler: Handler.lazy(held.load, (m) => <m.Page />) });
+    return r;
+  }
+
+  it('keeps the current page while the code loads, then opens the page', async () => {
+    const held = heldModule();
+    renderNavigator(lazyRouter(held));
+    let result: unknown = 'pending';
+    act(() => {
+      void Application.router.navigateTo('/lazy').then((r) => (result = r));
+    });
+    expect(stackNames()).toEqual(['/']);
+    await held.arrive();
+    expect(stackNames()).toEqual(['/', '/lazy']);
+    expect(screen.getByText('lazy-page')).toBeTruthy();
+    await act(async () => NavigatorUtils.pop('done'));
+    expect(result).toBe('done');
+  });
+
+  it('code that cannot be fetched shows "网络连接超时", opens nothing, and is tried again', async () => {
+    const held = heldModule();
+    renderNavigator(lazyRouter(held));
+    let result: unknown = 'pending';
+    act(() => {
+      void Application.router.navigateTo('/lazy').then((r) => (result = r));
+    });
+    await held.fail();
+    expect(result).toBeUndefined();
+    expect(stackNames()).toEqual(['/']);
+    expect(toast).toHaveBeenCalledWith('网络连接超时');
+    act(() => {
+      void Application.router.navigateTo('/lazy');
+    });
+    await held.arrive();
+    expect(held.loads).toHaveLength(2);
+    expect(stackNames()).toEqual(['/', '/lazy']);
+  });
+
+  it('later navigations wait for a page that is still loading, in their order', async () => {
+    const held = heldModule();
+    renderNavigator(lazyRouter(held));
+    act(() => {
+      void Application.router.navigateTo('/lazy');
+      void Application.router.navigateTo('/a');
+    });
+    expect(stackNames()).toEqual(['/']);
+    await held.arrive();
+    expect(stackNames()).toEqual(['/', '/lazy', '/a']);
+  });
+
+  it('a screen shown before its code waits blank, and closes again when the code fails', async () => {
+    const held = heldModule();
+    renderNavigator(lazyRouter(held));
+    act(() => nav.dispatch(StackActions.push('/lazy', { query: {} })));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await held.arrive();
+    expect(screen.getByText('lazy-page')).toBeTruthy();
+
+    const failing = heldModule();
+    renderNavigator(lazyRouter(failing));
+    act(() => nav.dispatch(StackActions.push('/lazy', { query: {} })));
+    await failing.fail();
+    expect(toast).toHaveBeenCalledWith('网络连接超时');
+    expect(stackNames()).toEqual(['/']);
+  });
+});
+
+// A page whose menu holds `NavigatorUtils` methods, read when the module loads (the shape of the
+// settings and personal pages). While the path constants and the table of every page were one
+// module, the entry's import of the navigation helpers pulled in such a page before the helpers
+// existed, and the app crashed at start with "Cannot read properties of undefined".
+describe('module order', () => {
+  it('a page with a load-time menu of NavigatorUtils methods loads with the entry', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let menu: unknown[] = [];
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../mine/setting', () => {
+        const { NavigatorUtils: utils } = require('./Navigator_util');
+        menu = [utils.goAbout, utils.goZhanghaoanquan];
+        return { SettingPage: () => null };
+      });
+      // The entry, as index.ts runs it; then the page's first opening.
+      require('../main').main();
+      await (require('./route_handlers') as typeof h).settingHandler.load();
+    });
+    expect(menu.map((go) => typeof go)).toEqual(['function', 'function']);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('NavigatorUtils', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -257,7 +383,7 @@ describe('NavigatorUtils', () => {
     main();
     // The app's paths, each with a stand-in page: these tests look at paths and queries only.
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     for (const r of router.routes()) {
       router.define(r.path, { handler: new Handler(() => <Text>{r.path}</Text>) });
     }

@@ -1,90 +1,149 @@
 // One handler per route: each turns the query of its path into the page (first value per key;
-// a missing key gives the page null).
+// a missing key gives the page null). The entry page and the tab frame are part of the main
+// bundle; every other page is loaded when it is first opened (`Handler.lazy` names the page's
+// module), so its code and the libraries only it uses stay out of the start-up bundle.
 import { BottomTabbar } from '../bottom_tabbar';
-import { BianJi } from '../home/bianji';
-import { HomexiangqingPage } from '../home/homexiangqing';
+import { LogUtil } from '../common/log_util';
 import { IndexPage } from '../index';
-import { ChecksexPage } from '../login/checksex';
-import { ForgetpwdPage } from '../login/forgetpwd';
-import { LoginbycodePage } from '../login/loginbycode';
-import { LoginbypwdPage } from '../login/loginbypwd';
-import { AboutPage } from '../mine/about';
-import { Agreement } from '../mine/agreement';
-import { BindPhonePage } from '../mine/bind_phone';
-import { GerenziliaoPage } from '../mine/gerenziliao';
-import { GexingPage } from '../mine/gexing';
-import { HeimingdanPage } from '../mine/heimingdan';
-import { JiesuanPage } from '../mine/jiesuan';
-import { JinbijiluPage } from '../mine/jinbijilu';
-import { LogoutConfirmPage } from '../mine/logout_confirm';
-import { MycoinPage } from '../mine/mycoin';
-import { MykaquanPage } from '../mine/mykaquan';
-import { ReplacePhonePage } from '../mine/replace_phone';
-import { SetphonePage } from '../mine/setphone';
-import { SetpwdPage } from '../mine/setpwd';
-import { SettingPage } from '../mine/setting';
-import { WdfbPage } from '../mine/wdfb';
-import { WentifankuiPage } from '../mine/wentifankui';
-import { ZhanghaoanquanPage } from '../mine/zhanghaoanquan';
-import { ChatDetailsPage } from '../xiaoxi/chat_details';
-import { GerenzhuyePage } from '../xiaoxi/gerenzhuye';
-import { JubaoPage } from '../xiaoxi/jubao';
-import { XiaoxisearchPage } from '../xiaoxi/xiaoxisearch';
-import { XtDetailsPage } from '../xiaoxi/xt_details';
-import { RankPage } from '../zhibo/rank';
-import { RoomLive } from '../zhibo/room_live';
 import { firstParam, Handler } from './application';
 
 /** Paths that no entry matches: writes a line and shows an empty page. */
 export const notFoundHandler = new Handler(() => {
-  console.log('路由地址错误');
+  LogUtil.log('路由地址错误');
   return null;
 });
 
 export const indexHandler = new Handler(() => <IndexPage />);
 export const homeHandler = new Handler((p) => <BottomTabbar index={firstParam(p, 'index')} />);
-export const loginbypwdHandler = new Handler(() => <LoginbypwdPage />);
-export const loginbycodeHandler = new Handler(() => <LoginbycodePage />);
-export const forgetpwdHandler = new Handler(() => <ForgetpwdPage />);
-export const checksexHandler = new Handler(() => <ChecksexPage />);
-export const homexiangqingHandler = new Handler((p) => (
-  <HomexiangqingPage obj={firstParam(p, 'obj')} />
-));
-export const xiaoxisearchHandler = new Handler(() => <XiaoxisearchPage />);
-export const chatDetailsHandler = new Handler((p) => (
-  <ChatDetailsPage touid={firstParam(p, 'touid')} />
-));
-export const jubaoHandler = new Handler((p) => <JubaoPage touid={firstParam(p, 'touid')} />);
-export const gerenzhuyeHandler = new Handler((p) => (
-  <GerenzhuyePage touid={firstParam(p, 'touid')} opentype={firstParam(p, 'opentype')} />
-));
-export const settingHandler = new Handler(() => <SettingPage />);
-export const aboutHandler = new Handler(() => <AboutPage />);
-export const agreementHandler = new Handler((p) => <Agreement type={firstParam(p, 'type')} />);
-export const gerenziliaoHandler = new Handler(() => <GerenziliaoPage />);
-export const setphonePageHandler = new Handler(() => <SetphonePage />);
-export const setpwdHandler = new Handler(() => <SetpwdPage />);
-export const zhanghaoanquanHandler = new Handler(() => <ZhanghaoanquanPage />);
-export const heimingdanHandler = new Handler(() => <HeimingdanPage />);
-export const wentifankuiHandler = new Handler(() => <WentifankuiPage />);
-export const gexingHandler = new Handler(() => <GexingPage />);
-export const zhuxiaoHandler = new Handler(() => <LogoutConfirmPage />);
-export const mycoinHandler = new Handler(() => <MycoinPage />);
-export const mykaquanHandler = new Handler(() => <MykaquanPage />);
-export const jiesuanHandler = new Handler(() => <JiesuanPage />);
-export const jinbijiluHandler = new Handler(() => <JinbijiluPage />);
-export const rankHandler = new Handler(() => <RankPage />);
-export const bianjiHandler = new Handler(() => <BianJi />);
+export const loginbypwdHandler = Handler.lazy(
+  () => import('../login/loginbypwd'),
+  (m) => <m.LoginbypwdPage />,
+);
+export const loginbycodeHandler = Handler.lazy(
+  () => import('../login/loginbycode'),
+  (m) => <m.LoginbycodePage />,
+);
+export const forgetpwdHandler = Handler.lazy(
+  () => import('../login/forgetpwd'),
+  (m) => <m.ForgetpwdPage />,
+);
+export const checksexHandler = Handler.lazy(
+  () => import('../login/checksex'),
+  (m) => <m.ChecksexPage />,
+);
+export const homexiangqingHandler = Handler.lazy(
+  () => import('../home/homexiangqing'),
+  (m, p) => <m.HomexiangqingPage obj={firstParam(p, 'obj')} />,
+);
+export const xiaoxisearchHandler = Handler.lazy(
+  () => import('../xiaoxi/xiaoxisearch'),
+  (m) => <m.XiaoxisearchPage />,
+);
+export const chatDetailsHandler = Handler.lazy(
+  () => import('../xiaoxi/chat_details'),
+  (m, p) => <m.ChatDetailsPage touid={firstParam(p, 'touid')} />,
+);
+export const jubaoHandler = Handler.lazy(
+  () => import('../xiaoxi/jubao'),
+  (m, p) => <m.JubaoPage touid={firstParam(p, 'touid')} />,
+);
+export const gerenzhuyeHandler = Handler.lazy(
+  () => import('../xiaoxi/gerenzhuye'),
+  (m, p) => (
+    <m.GerenzhuyePage touid={firstParam(p, 'touid')} opentype={firstParam(p, 'opentype')} />
+  ),
+);
+export const settingHandler = Handler.lazy(
+  () => import('../mine/setting'),
+  (m) => <m.SettingPage />,
+);
+export const aboutHandler = Handler.lazy(
+  () => import('../mine/about'),
+  (m) => <m.AboutPage />,
+);
+export const agreementHandler = Handler.lazy(
+  () => import('../mine/agreement'),
+  (m, p) => <m.Agreement type={firstParam(p, 'type')} />,
+);
+export const gerenziliaoHandler = Handler.lazy(
+  () => import('../mine/gerenziliao'),
+  (m) => <m.GerenziliaoPage />,
+);
+export const setphonePageHandler = Handler.lazy(
+  () => import('../mine/setphone'),
+  (m) => <m.SetphonePage />,
+);
+export const setpwdHandler = Handler.lazy(
+  () => import('../mine/setpwd'),
+  (m) => <m.SetpwdPage />,
+);
+export const zhanghaoanquanHandler = Handler.lazy(
+  () => import('../mine/zhanghaoanquan'),
+  (m) => <m.ZhanghaoanquanPage />,
+);
+export const heimingdanHandler = Handler.lazy(
+  () => import('../mine/heimingdan'),
+  (m) => <m.HeimingdanPage />,
+);
+export const wentifankuiHandler = Handler.lazy(
+  () => import('../mine/wentifankui'),
+  (m) => <m.WentifankuiPage />,
+);
+export const gexingHandler = Handler.lazy(
+  () => import('../mine/gexing'),
+  (m) => <m.GexingPage />,
+);
+export const zhuxiaoHandler = Handler.lazy(
+  () => import('../mine/logout_confirm'),
+  (m) => <m.LogoutConfirmPage />,
+);
+export const mycoinHandler = Handler.lazy(
+  () => import('../mine/mycoin'),
+  (m) => <m.MycoinPage />,
+);
+export const mykaquanHandler = Handler.lazy(
+  () => import('../mine/mykaquan'),
+  (m) => <m.MykaquanPage />,
+);
+export const jiesuanHandler = Handler.lazy(
+  () => import('../mine/jiesuan'),
+  (m) => <m.JiesuanPage />,
+);
+export const jinbijiluHandler = Handler.lazy(
+  () => import('../mine/jinbijilu'),
+  (m) => <m.JinbijiluPage />,
+);
+export const rankHandler = Handler.lazy(
+  () => import('../zhibo/rank'),
+  (m) => <m.RankPage />,
+);
+export const bianjiHandler = Handler.lazy(
+  () => import('../home/bianji'),
+  (m) => <m.BianJi />,
+);
 // The route carries `type` ("mine"); the page is the same without it.
-export const wdfbHandler = new Handler(() => <WdfbPage />);
-export const roomHandler = new Handler((p) => {
-  const roomid = firstParam(p, 'roomid');
-  const type = firstParam(p, 'type');
-  console.log(`room roomid=${roomid} type=${type}`);
-  return <RoomLive roomid={roomid} type={type} roomtype={firstParam(p, 'roomtype')} />;
-});
-export const replacePhoneHandler = new Handler(() => <ReplacePhonePage />);
-export const bindPhoneHandler = new Handler(() => <BindPhonePage />);
-export const xtDetailsHandler = new Handler((p) => (
-  <XtDetailsPage touid={firstParam(p, 'touid')} />
-));
+export const wdfbHandler = Handler.lazy(
+  () => import('../mine/wdfb'),
+  (m) => <m.WdfbPage />,
+);
+export const roomHandler = Handler.lazy(
+  () => import('../zhibo/room_live'),
+  (m, p) => {
+    const roomid = firstParam(p, 'roomid');
+    const type = firstParam(p, 'type');
+    LogUtil.log(`room roomid=${roomid} type=${type}`);
+    return <m.RoomLive roomid={roomid} type={type} roomtype={firstParam(p, 'roomtype')} />;
+  },
+);
+export const replacePhoneHandler = Handler.lazy(
+  () => import('../mine/replace_phone'),
+  (m) => <m.ReplacePhonePage />,
+);
+export const bindPhoneHandler = Handler.lazy(
+  () => import('../mine/bind_phone'),
+  (m) => <m.BindPhonePage />,
+);
+export const xtDetailsHandler = Handler.lazy(
+  () => import('../xiaoxi/xt_details'),
+  (m, p) => <m.XtDetailsPage touid={firstParam(p, 'touid')} />,
+);

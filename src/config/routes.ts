@@ -1,7 +1,7 @@
-// The route table: one constant per path, the root navigator's key, and the registration of
-// every path with its handler.
-import { rootNavigator, type Router } from './application';
-import * as h from './route_handlers';
+// The app's paths: one constant per path and the root navigator's key. Pages navigate through
+// `NavigatorUtils`, which reads these; the registration of the pages is in ./route_table, which
+// only the entry function imports, so no page ever imports the table that imports every page.
+import { rootNavigator } from './application';
 
 export class Routes {
   static readonly root = '/';
@@ -41,48 +41,5 @@ export class Routes {
   /** The root navigator's container ref (the app shell installs it). */
   static get navigatorKey() {
     return rootNavigator();
-  }
-
-  /** Installs the not-found handler, then every path in order, each sliding in from the right. */
-  static configureRoutes(router: Router): void {
-    router.notFoundHandler = h.notFoundHandler;
-    const table: [string, typeof h.indexHandler][] = [
-      [Routes.root, h.indexHandler],
-      [Routes.home, h.homeHandler],
-      [Routes.loginbypwd, h.loginbypwdHandler],
-      [Routes.loginbycode, h.loginbycodeHandler],
-      [Routes.forgetpwd, h.forgetpwdHandler],
-      [Routes.checksex, h.checksexHandler],
-      [Routes.homexiangqing, h.homexiangqingHandler],
-      [Routes.xiaoxisearch, h.xiaoxisearchHandler],
-      [Routes.chatDetails, h.chatDetailsHandler],
-      [Routes.jubao, h.jubaoHandler],
-      [Routes.gerenzhuye, h.gerenzhuyeHandler],
-      [Routes.setting, h.settingHandler],
-      [Routes.about, h.aboutHandler],
-      [Routes.agreement, h.agreementHandler],
-      [Routes.gerenziliao, h.gerenziliaoHandler],
-      [Routes.setphonePage, h.setphonePageHandler],
-      [Routes.setpwd, h.setpwdHandler],
-      [Routes.zhanghaoanquan, h.zhanghaoanquanHandler],
-      [Routes.heimingdan, h.heimingdanHandler],
-      [Routes.wentifankui, h.wentifankuiHandler],
-      [Routes.gexing, h.gexingHandler],
-      [Routes.zhuxiao, h.zhuxiaoHandler],
-      [Routes.mycoin, h.mycoinHandler],
-      [Routes.mykaquan, h.mykaquanHandler],
-      [Routes.jiesuan, h.jiesuanHandler],
-      [Routes.jinbijilu, h.jinbijiluHandler],
-      [Routes.rank, h.rankHandler],
-      [Routes.bianji, h.bianjiHandler],
-      [Routes.wdfb, h.wdfbHandler],
-      [Routes.room, h.roomHandler],
-      [Routes.replacePhone, h.replacePhoneHandler],
-      [Routes.bindPhone, h.bindPhoneHandler],
-      [Routes.xtDetails, h.xtDetailsHandler],
-    ];
-    for (const [path, handler] of table) {
-      router.define(path, { handler, transitionType: 'slide_from_right' });
-    }
   }
 }

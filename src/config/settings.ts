@@ -27,6 +27,8 @@ export interface Settings {
   smsPkeyPrefix: string;
   /** Address of the stand-in SDK sandbox that the web builds of the platform layer talk to. */
   sandboxUrl: string;
+  /** Picture of the visitor room's bubble until a room announces its own (kept on the store). */
+  bubbleImage: string;
   isRelease: boolean;
 }
 
@@ -74,6 +76,7 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
     companyName: text(env.EXPO_PUBLIC_COMPANY_NAME, '本地测试科技有限公司'),
     smsPkeyPrefix,
     sandboxUrl: stripSlash(text(env.EXPO_PUBLIC_SANDBOX_URL, `${apiHost}/__sandbox`)),
+    bubbleImage: text(env.EXPO_PUBLIC_BUBBLE_IMAGE, `${apiHost}/__media/bubble/default.png`),
     isRelease: env.EXPO_PUBLIC_RELEASE === '1',
   };
 }
@@ -91,5 +94,6 @@ export const settings: Settings = buildSettings({
   EXPO_PUBLIC_COMPANY_NAME: process.env.EXPO_PUBLIC_COMPANY_NAME,
   EXPO_PUBLIC_SMS_PKEY_PREFIX: process.env.EXPO_PUBLIC_SMS_PKEY_PREFIX,
   EXPO_PUBLIC_SANDBOX_URL: process.env.EXPO_PUBLIC_SANDBOX_URL,
+  EXPO_PUBLIC_BUBBLE_IMAGE: process.env.EXPO_PUBLIC_BUBBLE_IMAGE,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });

@@ -5,9 +5,9 @@ import { ToastUtil } from '../utils/toast_util';
 import { formatDate } from '../widgets/date_wheel';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ChecksexPage, ChecksexPageState } from './checksex';
-import { api } from './testkit';
+import { api } from '../api/fake_client';
 
-jest.mock('../utils/service', () => require('./testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goHome: jest.fn(async () => {}), pop: jest.fn() },
 }));
@@ -73,8 +73,9 @@ describe('ChecksexPage', () => {
     fireEvent.press(within(screen.getByTestId('day')).getByText('31'));
     closeSheet();
     fireEvent.press(screen.getByText('出生地点'));
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(screen.getByText('现居地'));
+    await screen.findByTestId('city-picker');
     fireEvent.press(within(screen.getByTestId('province')).getByText('浙江省'));
     fireEvent.press(screen.getByText('确定'));
     expect(rowValue('出生地点')).toBe('北京市市辖区东城区');
@@ -85,6 +86,7 @@ describe('ChecksexPage', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(api.calls).toEqual([
       {
+        method: 'get',
         path: SAVE,
         params: {
           sex: 2,
@@ -108,7 +110,7 @@ describe('ChecksexPage', () => {
     closeSheet();
     for (const row of ['出生地点', '现居地']) {
       fireEvent.press(screen.getByText(row));
-      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(await screen.findByText('确定'));
     }
     const release = api.hold(SAVE);
     fireEvent.press(screen.getByText('下一步'));

@@ -1,6 +1,5 @@
 // Profile completion for a newly signed-in user: sex, birth date, birthplace and place of
 // residence. On success the tab frame opens above this page.
-import { useReducer, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,16 +10,18 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { saveuserinfo } from '../api/login';
 import { PublicColor } from '../common/color';
+import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { baseApi, Service } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
+import { useFormState } from '../utils/use_form_state';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { CityPicker, type PlaceChoice } from '../widgets/city_picker';
 import { formatDate, showDateWheel, type LocalDate } from '../widgets/date_wheel';
-import { BackBar } from './login_widgets';
+import { BackBar } from '../widgets/back_bar';
 
 export const FIRST_YEAR = 1960;
 export const LAST_YEAR = 2021;
@@ -61,13 +62,13 @@ export class ChecksexPageState {
   /** Opens the place picker for one row; its three callbacks fill that row's place. */
   pickPlace(which: 'birthplace' | 'nowplace'): void {
     const set = (i: 0 | 1 | 2, label: string) => (place: PlaceChoice) => {
-      console.log(label, place);
+      LogUtil.log(label, place);
       const next: Place = [...this[which]];
       next[i] = place.name;
       this[which] = next;
       this.redraw();
     };
-    CityPicker.showCityPicker({
+    void CityPicker.showCityPicker({
       selectProvince: set(0, 'Province---->>'),
       selectCity: set(1, 'City---->>'),
       selectArea: set(2, 'Area---->>'),
@@ -85,15 +86,11 @@ export class ChecksexPageState {
   async setinfo(): Promise<void> {
     this.loading = true;
     this.redraw();
-    const params = {
-      sex: this.sex,
-      birthtime: formatDate(this.birth),
-      birthplace: this.birthplace.join(''),
-      nowplace: this.nowplace.join(''),
-    };
-    // Log a copy: the request layer adds the token to `params` in place afterwards.
-    console.log({ ...params });
-    const reply = await new Service().get(baseApi + '/server/login/saveuserinfo', params);
+    const birthtime = formatDate(this.birth);
+    const birthplace = this.birthplace.join('');
+    const nowplace = this.nowplace.join('');
+    LogUtil.log('saveuserinfo ', { sex: this.sex, birthtime, birthplace, nowplace });
+    const reply = await saveuserinfo(this.sex, birthtime, birthplace, nowplace);
     if (!reply) {
       this.loading = false;
       this.redraw();
@@ -141,8 +138,7 @@ function Row(props: { label: string; value: string; onPress: () => void }) {
 }
 
 export function ChecksexPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new ChecksexPageState(redraw));
+  const s = useFormState((redraw) => new ChecksexPageState(redraw));
   return (
     <View style={styles.page}>
       <BackBar title="完善个人信息" />

@@ -4,9 +4,9 @@ import { Global } from '../common/Global';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { ForgetpwdPage } from './forgetpwd';
-import { api } from './testkit';
+import { api } from '../api/fake_client';
 
-jest.mock('../utils/service', () => require('./testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goAgreement: jest.fn(async () => {}), pop: jest.fn() },
 }));
@@ -55,6 +55,7 @@ describe('ForgetpwdPage', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(api.calls).toEqual([
       {
+        method: 'get',
         path: RESET,
         params: { phone: '13800000002', code: '654321', newpassword: 'n3w' },
         opts: { userJwt: false },

@@ -2,10 +2,11 @@
 // that opened it, where the user signs in with the new password.
 import { View } from 'react-native';
 
+import { forgetpassword } from '../api/login';
 import { Global } from '../common/Global';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { useFormState } from '../utils/use_form_state';
 import { SignInFormState } from './form_state';
-import { useFormState } from './use_form_state';
 import {
   AccentButton,
   CodeField,
@@ -32,11 +33,7 @@ export class ForgetpwdPageState extends SignInFormState {
   }
 
   async loginbyphone(): Promise<void> {
-    const reply = await this.send('/server/login/forgetpassword', {
-      phone: this.phone,
-      code: this.code,
-      newpassword: this.newPassword,
-    });
+    const reply = await this.send(() => forgetpassword(this.phone, this.code, this.newPassword));
     if (!reply) return;
     Global.logined = true;
     this.setLoading(false);

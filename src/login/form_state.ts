@@ -1,9 +1,9 @@
 // State the sign-in forms share (registration, password and SMS-code sign-in, password reset):
 // the loading flag, the agreement box, the phone field with the SMS-code button's enabled flag,
-// the checks that stop at the first empty field, and the request without token that covers the
-// page while it runs.
+// the checks that stop at the first empty field, and the request that covers the page while it
+// runs.
+import type { SignIn } from '../api/login';
 import { Global } from '../common/Global';
-import { baseApi, Service, type ApiReply } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
 import { setAlias } from './sign_in';
 
@@ -61,30 +61,27 @@ export class SignInFormState {
   }
 
   /**
-   * Sends a request without the stored token under the loading flag. Without a reply (the
-   * request layer has shown why) the flag is cleared; with one it stays for the caller.
+   * Runs a request under the loading flag. Without a reply (the request layer has shown why)
+   * the flag is cleared; with one it stays for the caller.
    */
-  protected async send(
-    path: string,
-    params: Record<string, string>,
-  ): Promise<ApiReply | undefined> {
+  protected async send<R>(request: () => Promise<R | undefined>): Promise<R | undefined> {
     this.setLoading(true);
-    const reply = await new Service().get(baseApi + path, params, { userJwt: false });
-    if (!reply) this.setLoading(false);
+    const reply = await request();
+    if (reply === undefined) this.setLoading(false);
     return reply;
   }
 }
 
 /** The forms whose reply is a sign-in: it marks the app signed in and completes the sign-in. */
 export class SignInPageState extends SignInFormState {
-  protected async signIn(path: string, params: Record<string, string>): Promise<void> {
-    const reply = await this.send(path, params);
-    if (!reply) return;
+  protected async signIn(request: () => Promise<SignIn | undefined>): Promise<void> {
+    const signIn = await this.send(request);
+    if (!signIn) return;
     Global.logined = true;
-    void this.setAlias(reply);
+    void this.setAlias(signIn);
   }
 
-  setAlias(reply: ApiReply): Promise<void> {
-    return setAlias(reply, this.setLoading);
+  setAlias(signIn: SignIn): Promise<void> {
+    return setAlias(signIn, this.setLoading);
   }
 }

@@ -12,31 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NavigatorUtils } from '../config/Navigator_util';
+import { ACCENT } from '../common/color';
 import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';
+import { AgreementLinks } from '../widgets/agreement_links';
+import { BackBar } from '../widgets/back_bar';
 import { FormCode } from '../widgets/verification';
-
-export const ACCENT = '#9888FF';
-
-/** White flat app bar with a black back arrow that closes the page, and an optional title. */
-export function BackBar(props: { title?: string }) {
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => NavigatorUtils.pop()}
-      >
-        <View style={styles.arrow} />
-      </Pressable>
-      {props.title ? <Text style={styles.barTitle}>{props.title}</Text> : null}
-    </View>
-  );
-}
 
 /** White box 90 high with a thin grey border and round ends, holding a field (and a button). */
 export function InputBox(props: { children: ReactNode; style?: ViewStyle }) {
@@ -146,16 +127,7 @@ export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolea
           style={styles.check}
         />
       </Pressable>
-      <Text style={styles.small}>
-        <Text>{'  登录即代表同意'}</Text>
-        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('0')}>
-          《用户协议》
-        </Text>
-        <Text style={{ color: '#333333' }}>和</Text>
-        <Text style={{ color: ACCENT }} onPress={() => void NavigatorUtils.goAgreement('1')}>
-          {' 《隐私政策》'}
-        </Text>
-      </Text>
+      <AgreementLinks style={styles.small} />
     </View>
   );
 }
@@ -227,26 +199,6 @@ const styles = StyleSheet.create({
     borderRadius: sw(55),
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  // A chevron of icon size 24: two sides of a square turned by 45 degrees.
-  arrow: {
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#000000',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
-  barTitle: {
-    position: 'absolute',
-    left: 56,
-    right: 56,
-    textAlign: 'center',
-    color: '#000000',
-    fontSize: 18,
   },
   box: {
     height: sw(90),

@@ -1,18 +1,13 @@
 // SMS-code sign-in: phone and the code sent by the SMS-code button; a reply completes the sign-in.
 import { Text, View } from 'react-native';
 
+import { loginByCode } from '../api/login';
+import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sw } from '../utils/screen';
+import { useFormState } from '../utils/use_form_state';
 import { SignInPageState } from './form_state';
-import { useFormState } from './use_form_state';
-import {
-  ACCENT,
-  AccentButton,
-  CodeField,
-  FormPage,
-  loginStyles,
-  PhoneField,
-} from './login_widgets';
+import { AccentButton, CodeField, FormPage, loginStyles, PhoneField } from './login_widgets';
 
 export class LoginbycodePageState extends SignInPageState {
   /** The phone field holds exactly 11 characters. */
@@ -36,7 +31,7 @@ export class LoginbycodePageState extends SignInPageState {
   }
 
   loginbyphone(): Promise<void> {
-    return this.signIn('/server/login/login', { phone: this.phone, code: this.code });
+    return this.signIn(() => loginByCode(this.phone, this.code));
   }
 }
 

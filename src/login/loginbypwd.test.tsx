@@ -8,9 +8,10 @@ import { prefs } from '../platform/prefs';
 import { ToastUtil } from '../utils/toast_util';
 import { LoginbycodePage } from './loginbycode';
 import { LoginbypwdPage } from './loginbypwd';
-import { api, okSignIn } from './testkit';
+import { api } from '../api/fake_client';
+import { okSignIn } from './testkit';
 
-jest.mock('../utils/service', () => require('./testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: {
     goHome: jest.fn(async () => {}),
@@ -88,7 +89,12 @@ describe.each(twins)('$name', (t) => {
     fireEvent.press(screen.getByText('登录'));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(api.calls).toEqual([
-      { path: t.path, params: { phone: '  ', [t.secondKey]: ' 1 ' }, opts: { userJwt: false } },
+      {
+        method: 'get',
+        path: t.path,
+        params: { phone: '  ', [t.secondKey]: ' 1 ' },
+        opts: { userJwt: false },
+      },
     ]);
     await act(async () => release(okSignIn({ id: 1002, sex: 1 }, 'tok-1002')));
     await waitFor(() => expect(NavigatorUtils.goHome).toHaveBeenCalledTimes(1));
@@ -107,6 +113,20 @@ describe.each(twins)('$name', (t) => {
     expect(Global.logined).toBe(false);
     expect(screen.getByPlaceholderText(t.second).props.value).toBe('wrong');
     expect(NavigatorUtils.goHome).not.toHaveBeenCalled();
+  });
+
+  it('a reply without a token is a failed sign-in: nothing stored, no page opens', async () => {
+    render(t.page());
+    fill('13800000002', 'x');
+    api.answer(t.path, { errcode: 0, errmsg: '', data: null });
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toast()).toHaveBeenLastCalledWith('登录失败'));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(toast()).not.toHaveBeenCalledWith('登录成功');
+    expect(await prefs.getString('jwt')).toBeNull();
+    expect(Global.logined).toBe(false);
+    expect(NavigatorUtils.goHome).not.toHaveBeenCalled();
+    expect(NavigatorUtils.goChecksex).not.toHaveBeenCalled();
   });
 });
 

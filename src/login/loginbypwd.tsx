@@ -1,9 +1,10 @@
 // Password sign-in: phone and password; a reply completes the sign-in.
 import { Text, View } from 'react-native';
 
+import { passlogin } from '../api/login';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { useFormState } from '../utils/use_form_state';
 import { SignInPageState } from './form_state';
-import { useFormState } from './use_form_state';
 import { AccentButton, FormPage, loginStyles, PasswordField, PhoneField } from './login_widgets';
 
 export class LoginbypwdPageState extends SignInPageState {
@@ -21,7 +22,7 @@ export class LoginbypwdPageState extends SignInPageState {
   }
 
   loginbyphone(): Promise<void> {
-    return this.signIn('/server/login/passlogin', { phone: this.phone, password: this.password });
+    return this.signIn(() => passlogin(this.phone, this.password));
   }
 }
 

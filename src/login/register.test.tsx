@@ -7,9 +7,10 @@ import { wechat } from '../platform/wechat';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { RegisterPage, WECHAT_SCOPE } from './register';
-import { api, fakeWechat, okSignIn } from './testkit';
+import { api } from '../api/fake_client';
+import { fakeWechat, okSignIn } from './testkit';
 
-jest.mock('../utils/service', () => require('./testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
   wechatBridge: require('./testkit').fakeWechat.bridge,
 }));
@@ -46,7 +47,10 @@ afterEach(() => {
   act(() => resetOverlay());
 });
 
-/** Renders the entry page and waits until its start steps have run. */
+/**
+ * Renders the entry page and waits until its start steps have run (the first render of the file
+ * may be slow: the waits take the long timeout of jest/setup_after_env.ts).
+ */
 async function start() {
   render(
     <OverlayRoot>
@@ -90,6 +94,7 @@ describe('registration', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(api.callsTo(REGISTER)).toEqual([
       {
+        method: 'get',
         path: REGISTER,
         params: { phone: ' 13900000000', code: '000111', password: '  ' },
         opts: { userJwt: false },
@@ -273,7 +278,9 @@ describe('WeChat sign-in', () => {
     await start();
     await tapWechat();
     await deliver({});
-    expect(api.callsTo(WXLOGIN)).toEqual([{ path: WXLOGIN, params, opts: { userJwt: false } }]);
+    expect(api.callsTo(WXLOGIN)).toEqual([
+      { method: 'get', path: WXLOGIN, params, opts: { userJwt: false } },
+    ]);
   });
 
   it('a granted code is exchanged and the sign-in completed', async () => {

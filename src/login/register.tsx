@@ -5,6 +5,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { register, wxlogin } from '../api/login';
+import { myCoin } from '../api/per';
 import { Global } from '../common/Global';
 import { RegExpTest } from '../common/regExp';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -12,8 +14,8 @@ import { prefs, PrefKeys, readToken } from '../platform/prefs';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { baseApi, Service } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
+import { useFormState } from '../utils/use_form_state';
 import { showDialog } from '../widgets/overlay';
 import { XieyiDialog } from '../widgets/xieyi';
 import { SignInPageState } from './form_state';
@@ -25,7 +27,6 @@ import {
   PasswordField,
   PhoneField,
 } from './login_widgets';
-import { useFormState } from './use_form_state';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -97,7 +98,7 @@ export class RegisterPageState extends SignInPageState {
   /** Loads the agreement texts; a reply leads to the consent check. */
   async getXieyi(): Promise<void> {
     this.setLoading(true);
-    const reply = await new Service().get(baseApi + '/server/per/my_coin', {});
+    const reply = await myCoin();
     this.setLoading(false);
     if (reply) await this.showTc();
   }
@@ -140,11 +141,7 @@ export class RegisterPageState extends SignInPageState {
 
   /** Registration; the user then signs in on the password page (no token is stored here). */
   async loginbyphone(): Promise<void> {
-    const reply = await this.send('/server/login/register', {
-      phone: this.phone,
-      code: this.code,
-      password: this.password,
-    });
+    const reply = await this.send(() => register(this.phone, this.code, this.password));
     if (!reply) return;
     Global.logined = true;
     this.setLoading(false);
@@ -176,12 +173,10 @@ export class RegisterPageState extends SignInPageState {
 
   /** Exchanges the code; the app counts as signed in again whatever the server answers. */
   async loginbyweixin(code: string): Promise<void> {
-    const params: Record<string, string> = { code };
-    if (this.inviterCode !== '') params.shangji = this.inviterCode;
-    const reply = await this.send('/server/login/wxlogin', params);
+    const signIn = await this.send(() => wxlogin(code, this.inviterCode));
     this.wxArmed = true;
     Global.logined = true;
-    if (reply) void this.setAlias(reply);
+    if (signIn) void this.setAlias(signIn);
   }
 }
 

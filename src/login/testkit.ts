@@ -1,55 +1,7 @@
-// Test support for the sign-in pages: a scripted stand-in of the request layer and a
-// controllable WeChat platform part. Used only by the pages' tests through jest.mock.
-import type { WechatAuthRequest, WechatBridge, WechatResp } from '../platform/wechat';
-import type { ApiReply } from '../utils/service';
-
-export const BASE = 'http://api.test';
-
-export interface ApiCall {
-  path: string;
-  params: Record<string, unknown>;
-  opts: { userJwt?: boolean } | undefined;
-}
-
-type Answer = ApiReply | undefined | (() => Promise<ApiReply | undefined>);
-
-/** Scripted replies by path; every call is recorded (params copied at the time of the call). */
-export const api = {
-  calls: [] as ApiCall[],
-  answers: new Map<string, Answer>(),
-  reset() {
-    api.calls = [];
-    api.answers.clear();
-  },
-  answer(path: string, reply: Answer) {
-    api.answers.set(path, reply);
-  },
-  /** Holds the next request to `path` until the returned function is called with its reply. */
-  hold(path: string): (reply: ApiReply | undefined) => void {
-    let release!: (r: ApiReply | undefined) => void;
-    const pending = new Promise<ApiReply | undefined>((r) => (release = r));
-    api.answers.set(path, () => pending);
-    return (reply) => release(reply);
-  },
-  callsTo(path: string) {
-    return api.calls.filter((c) => c.path === path);
-  },
-};
-
-export const serviceModule = {
-  baseApi: BASE,
-  Service: class {
-    async get(url: string, params: Record<string, unknown> = {}, opts?: { userJwt?: boolean }) {
-      const path = url.startsWith(BASE) ? url.slice(BASE.length) : url;
-      api.calls.push({ path, params: { ...params }, opts });
-      const a = api.answers.get(path);
-      return typeof a === 'function' ? a() : a;
-    }
-    async post() {
-      return undefined;
-    }
-  },
-};
+// Test support for the sign-in pages: a controllable WeChat platform part (used through
+// jest.mock) and a sign-in reply. The request layer's stand-in is api/fake_client.
+import type { WechatAuthRequest, WechatBridge, WechatResp } from '../platform/wechat_types';
+import type { ApiReply } from '../api/client';
 
 interface FakeWechat {
   requests: WechatAuthRequest[];

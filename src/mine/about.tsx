@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { appVersion } from '../platform/app_version';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

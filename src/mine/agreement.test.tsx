@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { Application } from '../config/application';
-import { api } from '../login/testkit';
+import { NavigatorUtils } from '../config/Navigator_util';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { api } from '../api/fake_client';
 import { Agreement, openAgreementLink } from './agreement';
 
-jest.mock('../utils/service', () => require('../login/testkit').serviceModule);
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({ NavigatorUtils: { pop: jest.fn() } }));
 
 const MY_COIN = '/server/per/my_coin';
@@ -36,7 +39,7 @@ describe('Agreement', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(/hacked/)).toBeNull();
     expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
-    expect(api.calls).toEqual([{ path: MY_COIN, params: {}, opts: undefined }]);
+    expect(api.calls).toEqual([{ method: 'get', path: MY_COIN, params: {}, opts: undefined }]);
   });
 
   it('shows the title and the loading layer while the text loads; a failure leaves the body empty', async () => {
@@ -59,6 +62,38 @@ describe('Agreement', () => {
     await act(async () => {});
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('用户协议')).toBeTruthy();
+  });
+});
+
+describe('an agreement nested a thousand levels deep', () => {
+  // It once overflowed the renderer's stack: an uncaught error and a dead back arrow.
+  it('shows its text and the back arrow still closes the page', async () => {
+    const deep = '<div>'.repeat(1000) + '最深处的条款' + '</div>'.repeat(1000);
+    api.answer(MY_COIN, { errcode: 0, about: { fuwu: deep } });
+    render(<Agreement type="0" />);
+    expect(await screen.findByText('最深处的条款')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(NavigatorUtils.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('a part that fails to draw leaves the rest of the page', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const Broken = () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    render(
+      <View>
+        <Text>标题</Text>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+      </View>,
+    );
+    expect(screen.getByText('标题')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Maximum call stack size'));
   });
 });
 

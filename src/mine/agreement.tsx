@@ -1,15 +1,19 @@
 // Agreement page: one of the service's legal and rule texts, delivered as HTML by the server in
 // the `about` map of "/server/per/my_coin". The text is rendered natively (no web view, no
 // script); a link inside it can only open a page of this app.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
+import { myCoin } from '../api/per';
+import { isRecord } from '../common/is_record';
 import { Application } from '../config/application';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { displayHtml } from './agreement_html';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
-import { baseApi, Service } from '../utils/service';
+import { useFormState } from '../utils/use_form_state';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
 const AGREEMENTS: Record<string, { title: string; key: string }> = {
@@ -54,31 +58,18 @@ export class AgreementState {
   async getXieyi(): Promise<void> {
     this.loading = true;
     this.redraw();
-    const reply = await new Service().get(baseApi + '/server/per/my_coin', {});
+    const reply = await myCoin();
     this.loading = false;
     if (reply) {
-      const about = reply.about;
-      const value =
-        about !== null && typeof about === 'object'
-          ? (about as Record<string, unknown>)[entryOf(this.type).key]
-          : undefined;
+      const value = isRecord(reply.about) ? reply.about[entryOf(this.type).key] : undefined;
       this.text = typeof value === 'string' ? value : '';
     }
     this.redraw();
   }
 }
 
-/**
- * The renderer never runs scripts, but it would print their source as text: script and style
- * blocks are dropped from what is shown.
- */
-export function displayHtml(html: string): string {
-  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
-}
-
 export function Agreement(props: { type: string | null }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new AgreementState(props.type, redraw));
+  const s = useFormState((redraw) => new AgreementState(props.type, redraw));
   const { width } = useWindowDimensions();
   useEffect(() => {
     void s.getXieyi();
@@ -89,13 +80,16 @@ export function Agreement(props: { type: string | null }) {
       <BackBar title={s.filtertitle(s.type)} />
       <ScrollView style={styles.body} testID="agreement-body">
         {s.text !== '' ? (
-          <RenderHTML
-            contentWidth={Math.max(0, width - 2 * sw(30))}
-            // An empty base keeps in-app paths as written; the default base would turn them into
-            // "about:///…" before the tap handler sees them.
-            source={{ html: displayHtml(s.text), baseUrl: '' }}
-            renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
-          />
+          // A text the renderer cannot draw leaves the body empty; the page stays usable.
+          <ErrorBoundary key={s.text}>
+            <RenderHTML
+              contentWidth={Math.max(0, width - 2 * sw(30))}
+              // An empty base keeps in-app paths as written; the default base would turn them
+              // into "about:///…" before the tap handler sees them.
+              source={{ html: displayHtml(s.text), baseUrl: '' }}
+              renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
+            />
+          </ErrorBoundary>
         ) : null}
       </ScrollView>
       {s.loading ? <LoadingDialog /> : null}

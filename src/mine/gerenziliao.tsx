@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { phoneOf, userIndex, userOf } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { Store, useStore } from '../utils/store';
 import { ChevronRow, Margins, mineStyles } from './mine_widgets';
 

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { clearAccount } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { prefs, PrefKeys } from '../platform/prefs';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { setPhone } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
 import { useStore } from '../utils/store';

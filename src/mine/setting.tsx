@@ -6,7 +6,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { prefs } from '../platform/prefs';
 import { tempDir, type TempEntry } from '../platform/temp_dir';
 import { sh, sw } from '../utils/screen';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
-import { BackBar } from '../login/login_widgets';
+import { BackBar } from '../widgets/back_bar';
 import { ChevronRow, Margins, mineStyles } from './mine_widgets';
 
 export class ZhanghaoanquanPageState {

@@ -1,8 +1,10 @@
 // Keychain (iOS) / Keystore-backed storage (Android) for the sign-in token.
-import * as SecureStore from 'expo-secure-store';
+import * as SecureStoreModule from 'expo-secure-store';
+
+import type { SecureStore } from './secure_store_types';
 
 export const secureStore = {
-  get: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
-  set: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
-  remove: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
-};
+  get: (key: string): Promise<string | null> => SecureStoreModule.getItemAsync(key),
+  set: (key: string, value: string): Promise<void> => SecureStoreModule.setItemAsync(key, value),
+  remove: (key: string): Promise<void> => SecureStoreModule.deleteItemAsync(key),
+} satisfies SecureStore;

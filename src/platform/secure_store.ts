@@ -1,10 +1,12 @@
 // Web has no secure enclave: the token falls back to the browser's own store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SecureStore } from './secure_store_types';
+
 const PREFIX = 'secure:';
 
 export const secureStore = {
   get: (key: string): Promise<string | null> => AsyncStorage.getItem(PREFIX + key),
   set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(PREFIX + key, value),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(PREFIX + key),
-};
+} satisfies SecureStore;

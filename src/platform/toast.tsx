@@ -1,9 +1,9 @@
 // The app's own toast: one short message centred on screen, drawn in JS so it behaves the
 // same on phones, on web and in tests. `ToastUtil` (utils/toast_util) is the only caller.
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../utils/screen';
+import { Store, useStore } from '../utils/store';
 
 export const SHORT_TOAST_MS = 2000;
 
@@ -13,43 +13,34 @@ interface ToastState {
   serial: number;
 }
 
-let state: ToastState = { text: null, serial: 0 };
+const toast = new Store<ToastState>({ text: null, serial: 0 });
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function emit(next: ToastState) {
-  state = next;
-  listeners.forEach((l) => l());
-}
 
 export const nativeToast = {
   async show(text: string): Promise<void> {
     if (hideTimer) clearTimeout(hideTimer);
-    const serial = state.serial + 1;
-    emit({ text, serial });
+    const serial = toast.getSnapshot().serial + 1;
+    toast.set({ text, serial });
     hideTimer = setTimeout(() => {
       hideTimer = null;
-      if (state.serial === serial) emit({ text: null, serial });
+      if (toast.getSnapshot().serial === serial) toast.set({ text: null, serial });
     }, SHORT_TOAST_MS);
   },
   async cancel(): Promise<void> {
     if (hideTimer) clearTimeout(hideTimer);
     hideTimer = null;
-    if (state.text !== null) emit({ text: null, serial: state.serial });
+    const { text, serial } = toast.getSnapshot();
+    if (text !== null) toast.set({ text: null, serial });
   },
   /** The text on screen now, or null. */
   current(): string | null {
-    return state.text;
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return toast.getSnapshot().text;
   },
 };
 
 /** Mount once above every page. */
 export function ToastHost() {
-  const s = useSyncExternalStore(nativeToast.subscribe, () => state);
+  const s = useStore(toast);
   if (s.text === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>

@@ -1,5 +1,6 @@
 // Phones: this build carries no RTC SDK yet, so voice counts as not available. The room runs on
 // without a voice channel; the permission is still asked, as the room expects.
+import { LogUtil } from '../common/log_util';
 import type { VoicePlatform } from './voice';
 
 export type { VoiceEngine, VoiceEventHandler, VoicePlatform } from './voice';
@@ -9,7 +10,7 @@ export const voice: VoicePlatform = {
     return false;
   },
   async createEngine() {
-    console.log('voice: not available in this build');
+    LogUtil.log('voice: not available in this build');
     return null;
   },
 };

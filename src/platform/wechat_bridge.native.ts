@@ -1,8 +1,8 @@
 // Phones: this build carries no WeChat SDK, so WeChat counts as not installed. Every call
 // answers "not taken" and no response ever arrives.
-import type { WechatBridge } from './wechat';
+import type { WechatBridge } from './wechat_types';
 
-export const wechatBridge: WechatBridge = {
+export const wechatBridge = {
   async registerApp() {
     return false;
   },
@@ -12,4 +12,4 @@ export const wechatBridge: WechatBridge = {
   async pay() {
     return false;
   },
-};
+} satisfies WechatBridge;

@@ -1,2 +1,5 @@
 // Web (and tests): the sandbox stand-in of the local server.
-export { sandboxWechatBridge as wechatBridge } from './wechat_sandbox';
+import { sandboxWechatBridge } from './wechat_sandbox';
+import type { WechatBridge } from './wechat_types';
+
+export const wechatBridge = sandboxWechatBridge satisfies WechatBridge;

@@ -1,8 +1,9 @@
 // Stand-in for the WeChat SDK on web and in tests: every call goes to the sandbox of the local
 // stand-in server, which records it and answers an authorisation or a payment as the test has set
 // it up (grant / pay, refuse, cancel, or stay silent as if the user never came back from WeChat).
+import { isRecord } from '../common/is_record';
 import { sandboxCall } from './sandbox_client';
-import type { WechatAuthRequest, WechatBridge, WechatPayRequest, WechatResp } from './wechat';
+import type { WechatAuthRequest, WechatBridge, WechatPayRequest, WechatResp } from './wechat_types';
 
 const post = (call: string, body: Record<string, unknown>) => sandboxCall('wechat', call, body);
 
@@ -12,8 +13,8 @@ const post = (call: string, body: Record<string, unknown>) => sandboxCall('wecha
  * for a user who never comes back.
  */
 export function authResponse(raw: unknown, request: WechatAuthRequest): WechatResp | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const o = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const o = raw;
   if (o.silent === true) return null;
   const errCode = Number(o.errCode);
   if (!Number.isInteger(errCode)) return null;
@@ -33,8 +34,8 @@ export function authResponse(raw: unknown, request: WechatAuthRequest): WechatRe
  * `{ silent: true }`.
  */
 export function payResponse(raw: unknown): WechatResp | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const o = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const o = raw;
   if (o.silent === true) return null;
   const errCode = Number(o.errCode);
   if (!Number.isInteger(errCode)) return null;
@@ -66,7 +67,7 @@ async function ask(
   return true;
 }
 
-export const sandboxWechatBridge: WechatBridge = {
+export const sandboxWechatBridge = {
   async registerApp(appId, universalLink) {
     try {
       await post('register', { appId, universalLink });
@@ -76,7 +77,7 @@ export const sandboxWechatBridge: WechatBridge = {
     }
   },
 
-  sendAuth(request: WechatAuthRequest, deliver) {
+  sendAuth(request: WechatAuthRequest, deliver: (resp: WechatResp) => void) {
     return ask(
       'auth',
       { scope: request.scope, state: request.state },
@@ -85,7 +86,7 @@ export const sandboxWechatBridge: WechatBridge = {
     );
   },
 
-  pay(request: WechatPayRequest, deliver) {
+  pay(request: WechatPayRequest, deliver: (resp: WechatResp) => void) {
     return ask('pay', { ...request }, payResponse, deliver);
   },
-};
+} satisfies WechatBridge;

@@ -2,8 +2,7 @@
 // server, with pull-to-refresh and load-more. From here a user opens the composer, a post's
 // details and its author's home page, and likes posts.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { indexList, type PostMap } from '../api/index';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
@@ -11,15 +10,15 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, HomeWzEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
-import { sp, sw } from '../utils/screen';
+import { sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { NoData } from '../widgets/no_data';
 import { PostLiker, toggleFold } from '../widgets/post';
 import { PostCard } from '../widgets/post_card';
 import { Refresh, type RefreshController } from '../widgets/refresh';
+import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
 
-const ACCENT = '#9888FF';
 const FABU_ICON = require('../../assets/home/fabu.png');
 
 /** The topic tabs in their order. */
@@ -146,31 +145,6 @@ export class HomePageState {
   }
 }
 
-function TopicBar(props: { selected: number; onSelect: (i: number) => void }) {
-  return (
-    <View style={styles.topicBar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist">
-        {TOPICS.map((label, i) => {
-          const selected = i === props.selected;
-          return (
-            <Pressable
-              key={label}
-              role="tab"
-              aria-selected={selected}
-              testID={`topic-${i}`}
-              style={styles.topic}
-              onPress={() => props.onSelect(i)}
-            >
-              <Text style={selected ? styles.topicSelected : styles.topicLabel}>{label}</Text>
-              <View style={[styles.indicator, selected && styles.indicatorOn]} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
 export function HomePage() {
   const [state] = useState(() => new HomePageState());
   useEffect(() => {
@@ -178,24 +152,30 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
   const changes = useStore(state.changes);
-  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>首页</Text>
-        <Pressable
-          testID="home-fabu"
-          accessibilityRole="button"
-          accessibilityLabel="发布"
-          style={[styles.fabu, { top: insets.top }]}
-          onPress={() => void NavigatorUtils.goBianji()}
-        >
-          <Image source={FABU_ICON} style={styles.fabuIcon} resizeMode="contain" />
-        </Pressable>
-      </View>
+      <TabAppBar
+        title="首页"
+        right={
+          <Pressable
+            testID="home-fabu"
+            accessibilityRole="button"
+            accessibilityLabel="发布"
+            onPress={() => void NavigatorUtils.goBianji()}
+          >
+            <Image source={FABU_ICON} style={styles.fabuIcon} resizeMode="contain" />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
-        <TopicBar selected={state.selectedIndex} onSelect={(i) => state.selectTab(i)} />
+        <TabStrip
+          labels={TOPICS}
+          selected={state.selectedIndex}
+          onSelect={(i) => state.selectTab(i)}
+          testIDOf={(i) => `topic-${i}`}
+          scrollable
+        />
         <View style={styles.gap} />
         <Refresh onRefresh={state.onRefresh} onLoad={state.onLoad}>
           <FlatList
@@ -216,28 +196,8 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
-  appBar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: {
-    height: sw(88),
-    lineHeight: sw(88),
-    fontSize: sp(34),
-    fontWeight: 'bold',
-    color: '#333333',
-  },
-  fabu: { position: 'absolute', right: sw(30), height: sw(88), justifyContent: 'center' },
   fabuIcon: { width: sw(35), height: sw(35) },
   body: { flex: 1 },
-  topicBar: { height: sw(90), backgroundColor: '#FFFFFF' },
-  topic: {
-    height: sw(90),
-    paddingHorizontal: sw(28),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  topicLabel: { fontSize: sp(28), color: '#666666' },
-  topicSelected: { fontSize: sp(34), fontWeight: 'bold', color: '#333333' },
-  indicator: { marginTop: sw(8), width: sw(40), height: sw(6), borderRadius: sw(3) },
-  indicatorOn: { backgroundColor: ACCENT },
   gap: { height: sw(10) },
   list: { flex: 1 },
 });

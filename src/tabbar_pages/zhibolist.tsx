@@ -1,8 +1,10 @@
-// The live tab, for now only as much as opening a room needs: the rooms of the square as plain
-// rows; the user's own room opens as its owner's page, anybody else's room as the visitor's
-// overlay above all pages. The full list (tabs, banner, cards, the bubble) replaces this.
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The live tab: the rooms in three tabs ("关注", "广场", "免费") under a banner, and the way into
+// a room. The user's own room opens as its owner's page by route; anybody else's room opens as
+// the visitor room in one overlay entry above every page, which shrinks to a floating bubble and
+// grows back without the room stopping. The page stays alive across tab changes once built and
+// reloads whenever a room page closes.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inLiveRoom, liveIndex } from '../api/live';
 import { userIndex, userOf } from '../api/per';
@@ -10,76 +12,137 @@ import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { isRecord } from '../common/is_record';
+import { closeVisitorRoom, refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { Event, ShuaXinzbEvent } from '../utils/event';
+import { settings } from '../config/settings';
+import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
 import { HandlerTable, type Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
-import { ToastUtil } from '../utils/toast_util';
 import { rootOverlay } from '../widgets/overlay';
+import { Refresh } from '../widgets/refresh';
+import { SwiperView } from '../widgets/swiper';
+import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
+import { RoomCard, textOf, type RoomRow } from './room_card';
+import { VisitorRoom } from './visitor_room';
 
-// The room page comes with its own chunk, the first time a room opens.
-const RoomLive = lazy(() => import('../zhibo/room_live').then((m) => ({ default: m.RoomLive })));
+const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
+const HUO = require('../../assets/zhibo/ic_zb_huo.png');
+const HUAN = require('../../assets/zhibo/ic_zb_huan.png');
 
-/** The tab the rows come from: 1 "广场". */
-const SQUARE = 1;
+export const LIVE_TABS = ['关注', '广场', '免费'] as const;
 
-interface ZhibolistSnapshot {
+export interface ZhibolistSnapshot {
   loading: boolean;
-  rooms: Record<string, unknown>[];
+  banner: Record<string, unknown>[];
+  /** The tab last tapped: 0 "关注", 1 "广场", 2 "免费"; sent as `type`. */
+  type: number;
+  /** The signed-in user's id as text; "0" until "/server/per/index" answered. */
   ownId: string;
+  /** `listshang`: the rooms above. */
+  listshang: RoomRow[];
+  /** `list`: the recommended rooms. */
+  list: RoomRow[];
 }
 
+const rows = (value: unknown): RoomRow[] | null =>
+  Array.isArray(value) ? value.filter(isRecord) : null;
+
 export class ZhibolistPageState {
-  readonly store = new Store<ZhibolistSnapshot>({ loading: false, rooms: [], ownId: '0' });
-  private subs: Subscription[] = [];
-  private alive = true;
-  private readonly handlers = new HandlerTable<RoomEvent>('on_room_', {
-    on_room_room_remove: () => this.on_room_room_remove(),
-    on_room_room_minimize: () => console.log('room minimise: not yet'),
-    on_room_room_joinroom: () => {},
+  readonly store = new Store<ZhibolistSnapshot>({
+    loading: false,
+    banner: [],
+    type: 0,
+    ownId: '0',
+    listshang: [],
+    list: [],
   });
+  readonly tabs = LIVE_TABS;
+  /** The bubble's picture: the default until a room announces its own; it outlives the room. */
+  bubbleImg = settings.bubbleImage;
+
+  private readonly handlers = new HandlerTable<RoomEvent>('on_room_', {
+    on_room_room_minimize: () => this.on_room_room_minimize(),
+    on_room_room_remove: () => this.on_room_room_remove(),
+  });
+  private subs: Subscription[] = [];
+  private alive = false;
+  /** Counts the list loads: only the reply to the latest one is shown. */
+  private loadSerial = 0;
+
+  get snapshot(): ZhibolistSnapshot {
+    return this.store.getSnapshot();
+  }
 
   private update(patch: Partial<ZhibolistSnapshot>): void {
-    this.store.set({ ...this.store.getSnapshot(), ...patch });
+    this.store.set({ ...this.snapshot, ...patch });
   }
 
   start(): void {
-    Global.context = rootOverlay;
+    this.alive = true;
     this.subs.push(
       Event.getEventBus().on(ShuaXinzbEvent, () => void this.getData()),
-      Global.getEventBus().on(RoomEvent, (e) => this.handlers.dispatch(e)),
+      Event.getEventBus().on(ZhiboimgEvent, (e) => {
+        this.bubbleImg = e.img;
+      }),
     );
+    Global.context = rootOverlay;
+    this.subs.push(Global.getEventBus().on(RoomEvent, (e) => this.handlers.dispatch(e)));
     void this.getuser();
     void this.getData();
   }
 
+  /**
+   * Ends the subscriptions. A visitor room still open closes too: without this page nobody
+   * would answer its requests to shrink or to close.
+   */
   dispose(): void {
     this.alive = false;
     for (const s of this.subs) s.cancel();
     this.subs = [];
+    if (Global.isinroom) closeVisitorRoom();
   }
 
   async getuser(): Promise<void> {
+    this.update({ loading: true });
     const reply = await userIndex();
+    if (!this.alive) return;
     const user = reply ? userOf(reply) : null;
-    if (this.alive && user) this.update({ ownId: Data.string(user.id) });
+    this.update(user ? { loading: false, ownId: Data.string(user.id) } : { loading: false });
   }
 
   async getData(): Promise<void> {
+    const serial = ++this.loadSerial;
     this.update({ loading: true });
-    const reply = await liveIndex(SQUARE);
-    if (!this.alive) return;
-    const list = reply && Array.isArray(reply.list) ? reply.list.filter(isRecord) : null;
-    this.update(list ? { loading: false, rooms: list } : { loading: false });
+    const reply = await liveIndex(this.snapshot.type);
+    // A reply overtaken by a later load (another tab tapped meanwhile) is dropped.
+    if (!this.alive || serial !== this.loadSerial) return;
+    if (!reply) {
+      this.update({ loading: false });
+      return;
+    }
+    this.update({
+      loading: false,
+      list: rows(reply.list) ?? this.snapshot.list,
+      listshang: rows(reply.listshang) ?? this.snapshot.listshang,
+      banner: rows(reply.banner) ?? this.snapshot.banner,
+    });
   }
 
-  /** A tap on a room row. */
-  open(room: Record<string, unknown>): void {
-    const id = Data.string(room.id);
-    const type = Data.string(room.type);
-    if (room.uid === this.store.getSnapshot().ownId) {
+  /** Tab `i` tapped. */
+  selectTab(i: number): void {
+    this.update({ type: i });
+    void this.getData();
+  }
+
+  /** A tap on a room card. */
+  open(room: RoomRow): void {
+    const id = textOf(room.id);
+    const type = textOf(room.type);
+    if (textOf(room.uid) === this.snapshot.ownId) {
+      // One room at a time: the own room waits until the visitor room is closed.
+      if (refuseSecondRoom()) return;
       void NavigatorUtils.goRoom(id, '1', type);
       return;
     }
@@ -89,31 +152,51 @@ export class ZhibolistPageState {
   async joinjc(id: string, type: string): Promise<void> {
     this.update({ loading: true });
     const reply = await inLiveRoom(id);
-    this.update({ loading: false });
-    if (!reply) return;
-    if (Global.isinroom) {
-      void ToastUtil.showToast('请先退出房间');
-      return;
-    }
+    if (this.alive) this.update({ loading: false });
+    if (!reply || !this.alive) return;
+    if (refuseSecondRoom()) return;
     this._overlay(id, type);
   }
 
-  _overlay(roomid: string, roomtype: string): void {
-    Global.isinroom = true;
-    Global.overlayEntry = rootOverlay.insert(() => (
-      <View style={StyleSheet.absoluteFill} testID="visitor-room">
-        <Suspense fallback={<View style={styles.roomLoading} />}>
-          <RoomLive roomid={roomid} type="2" roomtype={roomtype} />
-        </Suspense>
-      </View>
-    ));
+  builditem(room: RoomRow) {
+    return <RoomCard key={textOf(room.id)} room={room} onPress={() => this.open(room)} />;
   }
 
+  // --- the visitor room
+
+  /** Opens the visitor room full screen above every page. */
+  _overlay(roomid: string, roomtype: string): void {
+    const host = Global.context ?? rootOverlay;
+    Global.overlayEntry = host.insert(() => (
+      <VisitorRoom
+        roomid={roomid}
+        roomtype={roomtype}
+        show={Global.isShow}
+        img={this.bubbleImg}
+        onRestore={() => this.restore()}
+        onClose={() => closeVisitorRoom()}
+      />
+    ));
+    Global.isinroom = true;
+    this.store.emit();
+  }
+
+  /** The room asks to shrink to the bubble. */
+  on_room_room_minimize(): void {
+    if (!Global.isinroom) return;
+    Global.isShow = false;
+    Global.overlayEntry?.markNeedsBuild();
+  }
+
+  /** The room is over (left, kicked, ended): whatever visitor room is open closes. */
   on_room_room_remove(): void {
+    closeVisitorRoom();
+  }
+
+  /** A tap on the bubble: full screen again. */
+  restore(): void {
     Global.isShow = true;
-    Global.isinroom = false;
-    Global.overlayEntry?.remove();
-    Global.overlayEntry = null;
+    Global.overlayEntry?.markNeedsBuild();
   }
 }
 
@@ -124,26 +207,61 @@ export function ZhibolistPage() {
     state.start();
     return () => state.dispose();
   }, [state]);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.header}>直播</Text>
-      <ScrollView>
-        {s.rooms.map((room) => (
+    <View style={styles.page} testID="zhibolist-page">
+      <TabAppBar
+        title="直播"
+        right={
           <Pressable
-            key={Data.string(room.id)}
-            testID={`room-row-${Data.string(room.id)}`}
-            style={styles.row}
-            onPress={() => state.open(room)}
+            testID="live-rank"
+            accessibilityRole="button"
+            onPress={() => void NavigatorUtils.goRank()}
           >
-            <Text style={styles.title} numberOfLines={1}>
-              {Data.string(room.title)}
-            </Text>
-            <Text style={styles.desc} numberOfLines={1}>
-              {Data.string(room.desc)}
-            </Text>
+            <Text style={styles.rankText}>排行榜</Text>
           </Pressable>
-        ))}
-      </ScrollView>
+        }
+      />
+      <SwiperView list={s.banner} height={sw(300)} />
+      <TabStrip
+        labels={LIVE_TABS}
+        selected={s.type}
+        onSelect={(i) => state.selectTab(i)}
+        testIDOf={(i) => `live-tab-${i}`}
+        selectedWeight="600"
+      />
+      <Refresh>
+        <ScrollView style={styles.scroll} testID="live-scroll">
+          {s.listshang.length === 0 ? (
+            <View style={styles.empty} testID="live-empty">
+              <Image source={WUSHUJU} style={styles.emptyImage} resizeMode="contain" />
+              <Text style={styles.grey}>您关注的主播都在休息哦~</Text>
+              <Text style={styles.grey}>以下直播更精彩</Text>
+            </View>
+          ) : null}
+          <View style={styles.grid} testID="live-upper">
+            {s.listshang.map((room) => state.builditem(room))}
+          </View>
+          {s.list.length > 0 ? (
+            <View style={styles.header} testID="live-recommend-header">
+              <Image source={HUO} style={styles.huo} />
+              <Text style={styles.headerText}>为你推荐以下精彩直播</Text>
+              <Pressable
+                testID="live-refresh"
+                accessibilityRole="button"
+                style={styles.huan}
+                onPress={() => void state.getData()}
+              >
+                <Text style={styles.huanText}>换一批</Text>
+                <Image source={HUAN} style={styles.huanIcon} />
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.grid} testID="live-recommend">
+            {s.list.map((room) => state.builditem(room))}
+          </View>
+        </ScrollView>
+      </Refresh>
       {s.loading ? <LoadingDialog /> : null}
     </View>
   );
@@ -151,14 +269,26 @@ export function ZhibolistPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { fontSize: sp(34), color: '#333333', textAlign: 'center', paddingVertical: sw(24) },
-  row: {
-    paddingHorizontal: sw(30),
-    paddingVertical: sw(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
+  rankText: { fontSize: sp(28), color: '#333333' },
+  scroll: { flex: 1 },
+  empty: { alignItems: 'center', paddingVertical: sw(30) },
+  emptyImage: { width: sw(300), height: sw(240), marginBottom: sw(16) },
+  grey: { fontSize: sp(26), color: '#999999', marginTop: sw(6) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: sw(27),
   },
-  title: { fontSize: sp(30), color: '#333333' },
-  desc: { fontSize: sp(24), color: '#999999', marginTop: sw(8) },
-  roomLoading: { flex: 1, backgroundColor: '#21072C' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sw(27),
+    paddingVertical: sw(20),
+  },
+  huo: { width: sw(40), height: sw(40), marginRight: sw(10) },
+  headerText: { flex: 1, fontSize: sp(30), fontWeight: 'bold', color: '#333333' },
+  huan: { flexDirection: 'row', alignItems: 'center' },
+  huanText: { fontSize: sp(24), color: '#999999', marginRight: sw(6) },
+  huanIcon: { width: sw(28), height: sw(28) },
 });

@@ -80,7 +80,7 @@ describe('EventBus', () => {
 
   it('a failing listener does not keep the event from the others', async () => {
     const bus = new EventBus();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const after = jest.fn();
     bus.on(juanEvent, () => {
       throw new Error('boom');

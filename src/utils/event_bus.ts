@@ -2,6 +2,8 @@
 // after the firing code's current step, one event after another in firing order. An event fired
 // while nobody listens for its class is dropped.
 
+import { LogUtil } from '../common/log_util';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
@@ -45,7 +47,7 @@ export class EventBus {
         try {
           t.listener(event);
         } catch (e) {
-          console.error('event listener failed', e);
+          LogUtil.warn('event listener failed: ', e);
         }
       }
     });

@@ -12,7 +12,8 @@ import axios, {
 } from 'axios';
 
 import { Global } from '../common/Global';
-import { maskSecrets } from '../common/mask';
+import { isRecord } from '../common/is_record';
+import { LogUtil } from '../common/log_util';
 import { navPort } from '../config/nav_port';
 import { prefs, readToken } from '../platform/prefs';
 import { encodeForm } from './form_encode';
@@ -35,8 +36,6 @@ const ERROR_BANNER = '========================请求错误===================';
 
 export const TEXT_TIMEOUT = '网络连接超时';
 export const TEXT_NOT_FOUND = '服务器错误';
-
-const log = (line: string): void => console.log(line);
 
 function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
@@ -87,17 +86,8 @@ function bodyText(data: unknown): string {
   }
 }
 
-function errcodeOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Params).errcode
-    : undefined;
-}
-
-function errmsgOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Params).errmsg
-    : undefined;
-}
+const errcodeOf = (body: unknown): unknown => (isRecord(body) ? body.errcode : undefined);
+const errmsgOf = (body: unknown): unknown => (isRecord(body) ? body.errmsg : undefined);
 
 async function toastText(text: unknown): Promise<void> {
   if (typeof text === 'string' && text !== '') await ToastUtil.showToast(text);
@@ -109,7 +99,7 @@ function backToEntry(): void {
   try {
     navPort().backToEntry();
   } catch (e) {
-    console.warn('back to entry failed', e);
+    LogUtil.warn('back to entry failed: ', e);
   }
 }
 
@@ -141,24 +131,24 @@ const isExpiredCode = (code: unknown): boolean => {
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.sentToken = tokenOf(config);
-  log(REQUEST_BANNER);
-  log('url=' + maskSecrets(client.getUri(config)));
-  log('params=' + maskSecrets(config.data ?? null));
+  LogUtil.log(REQUEST_BANNER);
+  LogUtil.log('url=', client.getUri(config));
+  LogUtil.log('params=', config.data ?? null);
   return config;
 }
 
 async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
   const body: unknown = response.data;
   const errcode = errcodeOf(body);
-  log(REQUEST_BANNER);
-  log('code=' + response.status);
-  log('response=' + maskSecrets(bodyText(body)));
-  log('errcode=' + String(errcode ?? null));
+  LogUtil.log(REQUEST_BANNER);
+  LogUtil.log('code=' + response.status);
+  LogUtil.log('response=', bodyText(body));
+  LogUtil.log('errcode=', errcode ?? null);
   if (isExpiredCode(errcode)) {
     try {
       await signInExpired(response.config.sentToken ?? null, false);
     } catch (e) {
-      console.warn('forced log-out failed', e);
+      LogUtil.warn('forced log-out failed: ', e);
     }
   }
   return response;
@@ -168,10 +158,10 @@ async function onError(error: unknown): Promise<never> {
   const response = error instanceof AxiosError ? error.response : undefined;
   const noReply = response === undefined;
   const text = noReply ? 'null' : bodyText(response.data);
-  log(ERROR_BANNER);
-  log('message =' + maskSecrets(text));
-  log(String(noReply));
-  if (noReply) log('null');
+  LogUtil.log(ERROR_BANNER);
+  LogUtil.log('message =', text);
+  LogUtil.log(String(noReply));
+  if (noReply) LogUtil.log('null');
 
   try {
     if (noReply) {
@@ -195,7 +185,7 @@ async function onError(error: unknown): Promise<never> {
       }
     }
   } catch (e) {
-    console.warn('error hook failed', e);
+    LogUtil.warn('error hook failed: ', e);
   }
   throw error;
 }

@@ -5,8 +5,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { sw } from './screen';
+import { ACCENT } from '../common/color';
 
-const ACCENT = '#9888FF';
 const DOTS = 12;
 const TURN_MS = 1200;
 

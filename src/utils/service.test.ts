@@ -438,6 +438,18 @@ describe('debug lines', () => {
     // The server itself got the real values.
     expect(received[1]!.body).toContain('pkey=pkSECRET');
   });
+
+  // Masking once took time by the square of a text of chained pairs; such a reply stalled the
+  // request layer until it timed out and its success was lost.
+  it('a reply holding a long chain of pairs still arrives, its secret masked', async () => {
+    const chain = 'a='.repeat(200_000) + 'jwt=newTokSECRET';
+    route = () => json({ errcode: 0, data: chain });
+    const started = performance.now();
+    const reply = await new Service().get(api('/per/index'), {});
+    expect(reply?.data).toBe(chain);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(logLines.some((l) => l.includes('newTokSECRET'))).toBe(false);
+  });
 });
 
 describe('stale expiry: the user signed in again while the request ran', () => {

@@ -1,6 +1,7 @@
 // The app's API calls: adds the stored sign-in token, sends through the shared client and checks
 // the reply envelope. Pages only ever get a reply map or nothing; every failure has already been
 // shown as a toast (by this class or by the client's hooks).
+import { isRecord } from '../common/is_record';
 import { readToken } from '../platform/prefs';
 import { HttpUtil, type Params } from './http_util';
 import { ToastUtil } from './toast_util';
@@ -28,12 +29,8 @@ export interface PostOptions {
   showToast?: boolean;
 }
 
-function isReplyMap(body: unknown): body is ApiReply {
-  return body !== null && typeof body === 'object' && !Array.isArray(body);
-}
-
 async function checked(body: unknown, showToast: boolean): Promise<ApiReply | undefined> {
-  if (!isReplyMap(body)) return undefined;
+  if (!isRecord(body)) return undefined;
   if (!showToast) return body;
   // Only the number 0 (0 or 0.0 in the JSON) is success; the text "0" is not.
   if (body.errcode === 0) return body;

@@ -3,8 +3,8 @@
 // and whatever the caller passes on its next redraw is what the box shows.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ACCENT } from '../common/color';
 
-const ACCENT = '#9888FF';
 const SIZE = 25;
 
 export interface RoundCheckBoxProps {

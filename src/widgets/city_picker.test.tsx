@@ -128,24 +128,26 @@ describe('CityPickerSheet', () => {
 });
 
 describe('CityPicker.showCityPicker', () => {
-  it('opens a sheet over the bundled list, whose first entry is a full province', () => {
-    const list = loadProvinces();
+  it('opens a sheet over the place list, whose first entry is a full province', async () => {
+    const list = await loadProvinces();
     expect(list?.length).toBeGreaterThan(30);
     expect(list?.[0]).toMatchObject({ code: '11', name: '北京市' });
     expect(list?.[0]?.sub?.[0]?.sub?.[0]).toEqual({ code: '110101', name: '东城区' });
-    CityPicker.showCityPicker({});
+    await CityPicker.showCityPicker({});
     expect(showModalBottomSheet).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the barrier', () => {
-  it('closes the picker without any callback', () => {
+  it('closes the picker without any callback', async () => {
     const { OverlayRoot, resetOverlay } = jest.requireActual('./overlay');
     const real = jest.requireActual('./overlay').showModalBottomSheet;
     (showModalBottomSheet as jest.Mock).mockImplementationOnce(real);
     const cb = jest.fn();
     render(<OverlayRoot />);
-    act(() => CityPicker.showCityPicker({ selectProvince: cb, selectCity: cb, selectArea: cb }));
+    await act(() =>
+      CityPicker.showCityPicker({ selectProvince: cb, selectCity: cb, selectArea: cb }),
+    );
     expect(screen.getByTestId('city-picker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('overlay-sheet-barrier'));
     expect(screen.queryByTestId('city-picker')).toBeNull();

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, sw } from '../utils/screen';
+import { ACCENT } from '../common/color';
 
-export const ACCENT = '#9888FF';
 export const LINE = '#ECECEC';
 
 export interface MyDialogProps {

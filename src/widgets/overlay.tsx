@@ -19,7 +19,7 @@
 //
 // `navigation` is the container's ref; without it dialogs are never hidden by page changes.
 // Anything may be inserted or shown before the root mounts: it appears once it does.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -32,6 +32,7 @@ import {
 } from 'react-native';
 
 import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
+import { Store, useStore } from '../utils/store';
 
 // ---------------------------------------------------------------------------------------------
 // Store
@@ -47,18 +48,11 @@ export interface RouteWatch {
 let serial = 0;
 let entries: OverlayEntry[] = [];
 let modals: ModalRecord[] = [];
-let snapshot: { entries: OverlayEntry[]; modals: ModalRecord[] } = { entries, modals };
-const listeners = new Set<() => void>();
+const overlay = new Store<{ entries: OverlayEntry[]; modals: ModalRecord[] }>({ entries, modals });
 let routeWatch: RouteWatch | null = null;
 
 function emit() {
-  snapshot = { entries, modals };
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  overlay.set({ entries, modals });
 }
 
 /** An entry of the root overlay. Its builder runs again on `markNeedsBuild`. */
@@ -308,7 +302,7 @@ function ModalView({ record, shown }: { record: ModalRecord; shown: boolean }) {
 
 /** Mount once around the app's navigator (see the top of this file). */
 export function OverlayRoot(props: { children?: ReactNode; navigation?: RouteWatch }) {
-  const snap = useSyncExternalStore(subscribe, () => snapshot);
+  const snap = useStore(overlay);
   const [, setRouteTick] = useState(0);
   const nav = props.navigation;
 

@@ -22,8 +22,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { ACCENT } from '../common/color';
 
-const ACCENT = '#9888FF';
 const FOOTER_BG = '#F2F2F2';
 /** How close to the end (in points) a plain ScrollView counts as at its end. */
 const END_SLACK = 40;

@@ -1,39 +1,33 @@
 // Search field with a "搜索" button on a rounded box. The text lives in the caller's
 // controller, which the caller reads when `search` runs; the keyboard's submit key does nothing.
-import { useState, useSyncExternalStore, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sp, sw } from '../utils/screen';
+import { Store, useStore } from '../utils/store';
 
 export const SEARCH_ICON = require('../../assets/widgets/search.png');
 
 /** Holds a field's text outside the field; `clear()` or `setText()` update the field. */
 export class TextEditingController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
+  /** The text, observable. */
+  readonly value: Store<string>;
 
   constructor(text = '') {
-    this.value = text;
+    this.value = new Store(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.value.getSnapshot();
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.listeners.forEach((l) => l());
+    this.value.set(next);
   }
 
   clear(): void {
     this.text = '';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 export interface SearchCardWidgetProps {
@@ -53,7 +47,7 @@ export interface SearchCardWidgetProps {
 export function SearchCardWidget(props: SearchCardWidgetProps) {
   const [hintText] = useState('搜索用户名');
   const controller = props.textEditingController;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useStore(controller.value);
   const onTap = () => props.onTap?.();
   // A tap into the field: onPress on the phones, a click in the browser.
   const tapProps = Platform.OS === 'web' ? ({ onClick: onTap } as object) : { onPress: onTap };

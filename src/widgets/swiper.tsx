@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LogUtil } from '../common/log_util';
 import { screenWidth } from '../utils/screen';
 import { showBigImage } from './big_image';
 
@@ -31,14 +32,14 @@ function imgOf(item: { img?: unknown } | undefined): string {
 }
 
 function SwiperItem(props: { url: string; width: number; height: number }) {
-  console.log(props.url);
+  LogUtil.log('', props.url);
   return (
     <View style={[styles.item, { width: props.width, height: props.height }]}>
       <Pressable
         testID="swiper-item"
         style={styles.fill}
         onPress={() => {
-          console.log('img url ===' + props.url);
+          LogUtil.log('img url ===', props.url);
           void showBigImage(props.url);
         }}
       >

@@ -1,27 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 
+import { api } from '../api/fake_client';
 import { settings } from '../config/settings';
-import { Service, baseApi } from '../utils/service';
 import { ToastUtil } from '../utils/toast_util';
 import { FormCode, FormCodeState } from './verification';
 
-jest.mock('../utils/service', () => {
-  const get = jest.fn();
-  return {
-    baseApi: 'http://api.test',
-    Service: jest.fn().mockImplementation(() => ({ get })),
-    __get: get,
-  };
-});
+jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
-const get: jest.Mock = jest.requireMock('../utils/service').__get;
+const SMS = '/server/login/sendsms';
+const calls = () => api.callsTo(SMS);
 
 type Reply = Record<string, unknown> | undefined;
 /** Makes the next request wait until the test answers it. */
 function pendingReply() {
-  let answer!: (r: Reply) => void;
-  get.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+  const answer = api.hold(SMS);
   return async (r: Reply) => {
     await act(async () => answer(r));
     // Let the test renderer's own zero-delay flush run, so only the button's timers are left.
@@ -32,7 +25,7 @@ function pendingReply() {
 let toast: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  get.mockReset();
+  api.reset();
   toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -53,7 +46,7 @@ function renderCode(phone: string | (() => string), enabled = true) {
 async function expectSendsAgain(n: number) {
   const answer = pendingReply();
   tap();
-  expect(get).toHaveBeenCalledTimes(n);
+  expect(calls()).toHaveLength(n);
   await answer({ errcode: 0 });
   expect(label()).toHaveTextContent('已发送60s');
   expect(jest.getTimerCount()).toBe(1);
@@ -69,7 +62,7 @@ describe('FormCode checks', () => {
     renderCode(phone, enabled);
     tap();
     expect(toast).toHaveBeenCalledWith(text);
-    expect(get).not.toHaveBeenCalled();
+    expect(calls()).toHaveLength(0);
   });
 
   it('reads the number anew at each tap and sends the edited one', async () => {
@@ -80,8 +73,8 @@ describe('FormCode checks', () => {
     phone = '13812345678';
     const answer = pendingReply();
     tap();
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0]![1]).toMatchObject({ phone: '13812345678' });
+    expect(calls()).toHaveLength(1);
+    expect(calls()[0]!.params).toMatchObject({ phone: '13812345678' });
     await answer({ errcode: 0 });
   });
 });
@@ -91,12 +84,15 @@ describe('FormCode request', () => {
     renderCode('13812345678');
     const answer = pendingReply();
     tap();
-    expect(Service).toHaveBeenCalled();
-    expect(get).toHaveBeenCalledWith(baseApi + '/server/login/sendsms', {
-      phone: '13812345678',
-      pkey: md5(settings.smsPkeyPrefix + '13812345678'),
-    });
-    expect(get.mock.calls[0]![1].pkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(calls()).toEqual([
+      {
+        method: 'get',
+        path: SMS,
+        params: { phone: '13812345678', pkey: md5(settings.smsPkeyPrefix + '13812345678') },
+        opts: undefined,
+      },
+    ]);
+    expect(calls()[0]!.params.pkey).toMatch(/^[0-9a-f]{32}$/);
     await answer({ errcode: 0 });
   });
 
@@ -106,7 +102,7 @@ describe('FormCode request', () => {
     tap();
     tap();
     tap();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(calls()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     await answer({ errcode: 0 });
     expect(label()).toHaveTextContent('已发送60s');
@@ -142,7 +138,7 @@ describe('FormCode countdown', () => {
 
     // A tap during the count does nothing, not even a toast.
     tap();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(calls()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
 
     tick(59_000);

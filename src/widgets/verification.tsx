@@ -1,17 +1,16 @@
 // "获取验证码" button: checks the page's phone number, asks the server to send an SMS code and
 // counts down before another code may be asked for. It only draws its label; the page puts it
 // into a box of its own colour.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sendsms } from '../api/login';
 import { Md5 } from '../common/md5';
 import { RegExpTest } from '../common/regExp';
 import { settings } from '../config/settings';
 import { sp, sw } from '../utils/screen';
-import { baseApi, Service } from '../utils/service';
+import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-
-export const SEND_SMS_PATH = '/server/login/sendsms';
 
 export interface FormCodeProps {
   /** Seconds of the countdown (every page passes 60). */
@@ -31,8 +30,8 @@ export class FormCodeState {
   /** A send request is on its way: taps are ignored so no second SMS goes out. */
   private sending = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** Bumped on every change the button shows. */
+  readonly changes = new Store(0);
 
   constructor(
     private readonly countdown: number,
@@ -45,16 +44,8 @@ export class FormCodeState {
     return !this.running && this.secondsLeft === this.countdown;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   private redraw(): void {
-    this.version += 1;
-    this.listeners.forEach((l) => l());
+    this.changes.set((n) => n + 1);
   }
 
   /** A tap on the button; `getPhone` is the page's current reader of its phone field. */
@@ -78,10 +69,8 @@ export class FormCodeState {
     this.sending = true;
     let reply: unknown;
     try {
-      reply = await new Service().get(baseApi + SEND_SMS_PATH, {
-        phone: this.getPhone(),
-        pkey: Md5.generateMd5(settings.smsPkeyPrefix + this.getPhone()),
-      });
+      const phone = this.getPhone();
+      reply = await sendsms(phone, Md5.generateMd5(settings.smsPkeyPrefix + phone));
     } catch {
       reply = undefined;
     } finally {
@@ -132,7 +121,7 @@ export class FormCodeState {
 
 export function FormCode(props: FormCodeProps) {
   const [state] = useState(() => new FormCodeState(props.countdown, props.getPhone));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useStore(state.changes);
   useEffect(() => () => state.dispose(), [state]);
 
   return (

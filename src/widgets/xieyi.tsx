@@ -3,9 +3,9 @@
 // itself; the agreement pages open above it and going back returns to it, still unanswered.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavigatorUtils } from '../config/Navigator_util';
 import { sp, sw } from '../utils/screen';
-import { ACCENT, DialogBox } from './dialog';
+import { AgreementLinks } from './agreement_links';
+import { DialogBox } from './dialog';
 
 export const XIEYI_TITLE = '用户协议和隐私政策';
 export const XIEYI_TEXT =
@@ -34,24 +34,7 @@ export function XieyiDialog(props: XieyiDialogProps) {
           <View style={{ height: sw(10) }} />
           <View style={styles.inset}>
             <Text style={styles.paragraph}>{XIEYI_TEXT}</Text>
-            <Text style={styles.line}>
-              <Text>{'  登录即代表同意'}</Text>
-              <Text
-                testID="xieyi-user-agreement"
-                style={{ color: ACCENT }}
-                onPress={() => void NavigatorUtils.goAgreement('0')}
-              >
-                《用户协议》
-              </Text>
-              <Text style={{ color: '#333333' }}>和</Text>
-              <Text
-                testID="xieyi-privacy-policy"
-                style={{ color: ACCENT }}
-                onPress={() => void NavigatorUtils.goAgreement('1')}
-              >
-                {' 《隐私政策》'}
-              </Text>
-            </Text>
+            <AgreementLinks style={styles.line} testIDPrefix="xieyi" />
           </View>
         </ScrollView>
       }

@@ -3,10 +3,13 @@
 // room holds in plain rows; the room's full screen is built on top of it.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { removeRoute } from '../config/application';
 import { Data } from '../common/color';
+import { RoomEvent } from '../common/events';
+import { Global } from '../common/Global';
+import { Event, ZhiboimgEvent } from '../utils/event';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { useStore } from '../utils/store';
@@ -26,6 +29,15 @@ function chatLine(item: Record<string, unknown>, gonggao: string): string {
   if (item.type === 'tishi') return `公告：${gonggao}`;
   const name = typeof item.nickname === 'string' ? `${item.nickname}：` : '';
   return `${name}${Data.string(item.msg)}`;
+}
+
+const MINIMIZE_ICON = require('../../assets/zhibo/ic_zbj_sx.png');
+
+/** The visitor's minimise: the room shrinks to the live list's bubble, showing the room picture. */
+function minimize(room: RoomSnapshot): void {
+  Global.getEventBus().fire(new RoomEvent('room', 'minimize', {}));
+  const img = room.room.img;
+  Event.getEventBus().fire(new ZhiboimgEvent(typeof img === 'string' ? img : ''));
 }
 
 function title(room: RoomSnapshot): string {
@@ -85,6 +97,17 @@ export function RoomLive(props: {
             在线：{room.online}
           </Text>
         </View>
+        {state.isOwner ? null : (
+          <Pressable
+            testID="room-minimize"
+            accessibilityRole="button"
+            accessibilityLabel="最小化"
+            style={styles.exit}
+            onPress={() => minimize(room)}
+          >
+            <Image source={MINIMIZE_ICON} style={styles.minimize} />
+          </Pressable>
+        )}
         <Pressable
           testID="room-exit"
           accessibilityRole="button"
@@ -129,6 +152,7 @@ const styles = StyleSheet.create({
   line: { color: '#FFFFFF', fontSize: sp(26), paddingHorizontal: sw(30), marginTop: sw(8) },
   exit: { width: sw(80), height: sw(80), alignItems: 'center', justifyContent: 'center' },
   exitText: { color: '#FFFFFF', fontSize: sp(40) },
+  minimize: { width: sw(48), height: sw(48) },
   gift: { color: '#FFD34D', fontSize: sp(28), paddingHorizontal: sw(30), marginTop: sw(12) },
   chat: { flex: 1, marginTop: sw(20), paddingHorizontal: sw(30) },
   chatLine: { color: '#FFFFFF', fontSize: sp(26), marginBottom: sw(10) },

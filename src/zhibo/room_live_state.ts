@@ -8,6 +8,7 @@ import { closeLive, gonggaoOf, myCoin } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
+import { LogUtil } from '../common/log_util';
 import { PrefKeys, prefs, readToken } from '../platform/prefs';
 import { voice as platformVoice, type VoiceEngine, type VoicePlatform } from '../platform/voice';
 import { Event, GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
@@ -219,15 +220,15 @@ export class RoomLiveState implements RoomHost {
     const redraw = () => this.store.emit();
     engine.setEventHandler({
       joinChannelSuccess: (channel, uid) => {
-        console.log(`voice: joined ${channel} as ${uid}`);
+        LogUtil.log(`voice: joined ${channel} as ${uid}`);
         redraw();
       },
       userJoined: (uid) => {
-        console.log(`voice: user ${uid} joined`);
+        LogUtil.log(`voice: user ${uid} joined`);
         redraw();
       },
       userOffline: (uid, reason) => {
-        console.log(`voice: user ${uid} left (${reason})`);
+        LogUtil.log(`voice: user ${uid} left (${reason})`);
         redraw();
       },
     });
@@ -286,7 +287,7 @@ export class RoomLiveState implements RoomHost {
   }
 
   lianmaiApply(data: FrameData): void {
-    console.log('co-host request', data);
+    LogUtil.log('co-host request: ', data);
   }
 
   lianmaiOk(data: FrameData): void {

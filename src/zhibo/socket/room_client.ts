@@ -8,6 +8,7 @@
 // or handled any more).
 import { RoomEvent, WSDataEvent } from '../../common/events';
 import { isRecord } from '../../common/is_record';
+import { LogUtil } from '../../common/log_util';
 import { Event, jylistDataEvent, LmlistDataEvent } from '../../utils/event';
 import type { EventBus } from '../../utils/event_bus';
 import { Global } from '../../common/Global';
@@ -282,7 +283,7 @@ export class RoomClient implements RoomFrameTarget {
   applyContext(data: FrameData): boolean {
     const context = readContext(data);
     if (!context) {
-      console.log('room context of an unknown shape, not applied');
+      LogUtil.log('room context of an unknown shape, not applied');
       return false;
     }
     this.isLoaded = true;

@@ -1,3 +1,5 @@
+// The one way a form page keeps its state class: made once per page, handed a redraw that the
+// class calls after each change of what the page shows.
 import { useReducer, useState } from 'react';
 
 /** Keeps a page's state object for the life of the page; the object redraws the page. */

@@ -1,0 +1,113 @@
+// Picks a picture (or a video) from the gallery and puts it into the object store under a policy
+// that the API issues, as the store's browser form upload: one multipart POST to the policy's
+// host. The app holds no storage credentials. Every call keeps its own policy, file name and
+// file, so two uploads under way at once never mix.
+import axios, { type AxiosProgressEvent } from 'axios';
+
+import { uploadToken, type UploadToken } from '../api/img';
+import { appendFile, pickFromGallery, type PickedFile } from '../platform/picker';
+import { LogUtil } from './log_util';
+
+/** Upload progress for the page: `type` 1 while the transfer runs, 2 once the store answered. */
+export type ChangeLoading = (progress: { sent: number; total: number; type: number }) => void;
+
+export interface UploadSuccess {
+  errcode: 0;
+  /** Where the picked file lies on the device. */
+  path: string;
+  /** The name the file was stored under. */
+  fileNames: string;
+  /** The stored file's public address. */
+  url: string;
+}
+
+export interface UploadRefused {
+  errcode: 1;
+  msg: string;
+}
+
+/** What an upload answers; undefined (nothing) when there is nothing to report. */
+export type UploadResult = UploadSuccess | UploadRefused;
+
+export const UPLOAD_FAILED = '上传失败';
+
+// The upload's own client: no time-outs, none of the API client's hooks, the body kept as text;
+// a status outside 200-299 is an error.
+const uploadClient = axios.create({
+  timeout: 0,
+  responseType: 'text',
+  transformResponse: [(body: unknown) => body],
+  validateStatus: (status) => status >= 200 && status < 300,
+});
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * Asks for a policy, lets the user pick one file from the gallery and uploads it. `type` is
+ * "image" (a picture) or "mp4" (a video); `source` is not read (every pick comes from the
+ * gallery). Nothing comes back when the policy is refused, nothing is picked, the transfer fails
+ * or the store refuses the file; in these cases the page ends its loading itself.
+ */
+export async function openGallery(
+  type: string,
+  _source: string,
+  changeLoading?: ChangeLoading,
+): Promise<UploadResult | undefined> {
+  changeLoading?.({ type: 1, sent: 0, total: 100 });
+  const suffix = type === 'mp4' ? 'mp4' : 'jpg';
+  const token = await uploadToken(type, suffix);
+  if (!token) return undefined;
+  const file = await pickFromGallery(type === 'mp4' ? 'video' : 'image');
+  if (!file) return undefined;
+  LogUtil.d(`file-->>>${file.path}`);
+  return uploadImage(file, token, changeLoading);
+}
+
+/** Uploads `file` under the policy `token`; see `openGallery` for the results. */
+export async function uploadImage(
+  file: PickedFile,
+  token: UploadToken,
+  changeLoading?: ChangeLoading,
+): Promise<UploadResult | undefined> {
+  const policy = token.data;
+  const fileName = token.filename;
+  LogUtil.d(`sign====${JSON.stringify(policy)}`);
+  const key = policy.dir + fileName;
+  const url = `${policy.host}/${key}`;
+
+  const form = new FormData();
+  form.append('chunk', '0');
+  form.append('OSSAccessKeyId', text(policy.accessid));
+  form.append('policy', text(policy.policy));
+  form.append('Signature', text(policy.signature));
+  form.append('Expires', text(policy.expire));
+  form.append('key', key);
+  form.append('success_action_status', '200');
+  form.append('callback', text(policy.callback));
+  form.append('Access-Control-Allow-Origin', '*');
+  try {
+    await appendFile(form, 'file', file, fileName);
+  } catch (e) {
+    // The picked file is gone or unreadable: nothing to send, and the page's loading ends here.
+    LogUtil.d(`get uploadImage error: ${String(e)}`);
+    changeLoading?.({ type: 2, sent: 0, total: 100 });
+    return undefined;
+  }
+
+  let status: number;
+  try {
+    const response = await uploadClient.post<string>(policy.host, form, {
+      onUploadProgress: (e: AxiosProgressEvent) =>
+        changeLoading?.({ type: 1, sent: e.loaded, total: e.total ?? e.loaded }),
+    });
+    status = response.status;
+    LogUtil.d(`response-->>>${text(response.data)}`);
+  } catch (e) {
+    LogUtil.d(`get uploadImage error: ${String(e)}`);
+    return undefined;
+  }
+  LogUtil.d(`url====>>>>${url}`);
+  changeLoading?.({ type: 2, sent: 0, total: 100 });
+  if (status === 200) return { errcode: 0, path: file.path, fileNames: fileName, url };
+  return { errcode: 1, msg: UPLOAD_FAILED };
+}

@@ -1,0 +1,117 @@
+// What the visitor room's overlay entry shows: the room page full screen, or the floating bubble
+// with the same room page held small beneath it. The room page keeps its place in the tree in
+// both states, so a change of state only resizes it and the room goes on running.
+import { Suspense } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { sw } from '../utils/screen';
+import { CachedImageView } from '../widgets/cached_image';
+import { LazyRoomLive } from '../zhibo/room_live_lazy';
+
+const FRAME = require('../../assets/home/ic_fuchuang.png');
+
+/** The bubble's area: 120 × 120 design units, 50 from the right and 150 from the bottom. */
+export const BUBBLE = { size: 120, right: 50, bottom: 150, picture: 100, close: 20 } as const;
+/** While shrunk, the room page is held at 10 × 10 logical pixels. */
+const HELD = 10;
+
+export interface VisitorRoomProps {
+  roomid: string;
+  roomtype: string;
+  /** Full screen (true) or the bubble (false). */
+  show: boolean;
+  /** The bubble's picture. */
+  img: string;
+  onRestore: () => void;
+  onClose: () => void;
+}
+
+/** The bubble: the frame, the round picture over it and the close spot at the top right. */
+export function Xuanfu(props: { img: string; onRestore: () => void; onClose: () => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="room-bubble">
+      <Pressable
+        testID="room-bubble-frame"
+        accessibilityLabel="返回直播间"
+        style={StyleSheet.absoluteFill}
+        onPress={props.onRestore}
+      >
+        <Image source={FRAME} style={styles.frame} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        testID="room-bubble-picture"
+        accessibilityLabel="返回直播间"
+        style={styles.picture}
+        onPress={props.onRestore}
+      >
+        <CachedImageView
+          url={props.img}
+          width={sw(BUBBLE.picture)}
+          height={sw(BUBBLE.picture)}
+          radius={sw(BUBBLE.picture / 2)}
+          fit="cover"
+        />
+      </Pressable>
+      <Pressable
+        testID="room-bubble-close"
+        accessibilityLabel="关闭"
+        style={styles.close}
+        onPress={props.onClose}
+      />
+    </View>
+  );
+}
+
+export function VisitorRoom(props: VisitorRoomProps) {
+  const { show } = props;
+  return (
+    <View
+      style={show ? StyleSheet.absoluteFill : styles.area}
+      pointerEvents="box-none"
+      testID="visitor-room"
+    >
+      <View style={show ? StyleSheet.absoluteFill : styles.held} testID="visitor-room-page">
+        <Suspense fallback={<View style={styles.roomLoading} />}>
+          <LazyRoomLive roomid={props.roomid} type="2" roomtype={props.roomtype} />
+        </Suspense>
+      </View>
+      {show ? null : <Xuanfu img={props.img} onRestore={props.onRestore} onClose={props.onClose} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    width: sw(BUBBLE.size),
+    height: sw(BUBBLE.size),
+    right: sw(BUBBLE.right),
+    bottom: sw(BUBBLE.bottom),
+  },
+  held: {
+    position: 'absolute',
+    left: sw(50),
+    top: sw(50),
+    width: HELD,
+    height: HELD,
+    overflow: 'hidden',
+  },
+  frame: { width: sw(BUBBLE.size), height: sw(BUBBLE.size) },
+  picture: {
+    position: 'absolute',
+    left: 5,
+    top: 5,
+    width: sw(BUBBLE.picture),
+    height: sw(BUBBLE.picture),
+    borderRadius: sw(BUBBLE.picture / 2),
+    overflow: 'hidden',
+  },
+  close: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: sw(BUBBLE.close),
+    height: sw(BUBBLE.close),
+  },
+  roomLoading: { flex: 1, backgroundColor: '#21072C' },
+});
