@@ -1,7 +1,7 @@
 // The wallet: coin balance, money balance and frozen amount, the coin packages, and buying the
 // selected package with WeChat Pay or Alipay. Anchors also find the way to settlement here.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import {
   Image,
   Pressable,
@@ -15,11 +15,13 @@ import {
 import { myCoin } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw, screenWidth } from '../utils/screen';
 import type { ApiReply } from '../utils/service';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
+import { BackButton } from '../widgets/back_bar';
 import { showDialog } from '../widgets/overlay';
 import {
   coinUserOf,
@@ -66,40 +68,22 @@ export interface MycoinSnapshot {
   list: RechargePackage[];
 }
 
-export class MycoinPageState {
-  readonly store = new Store<MycoinSnapshot>({
-    loading: false,
-    coin: 0,
-    yue: 0,
-    dongjie: 0,
-    is_live: 0,
-    selected: 1,
-    list: [],
-  });
+export class MycoinPageState extends PageState<MycoinSnapshot> {
   /** Its own payments, with its own Alipay client. */
-  readonly payment: RechargePayment;
-  private alive = true;
+  readonly payment = new RechargePayment();
   /** Set by the page: closes this page's own route. */
   closePage: () => void = () => {};
 
-  constructor(payment?: RechargePayment) {
-    this.payment = payment ?? new RechargePayment();
+  constructor() {
+    super({ loading: false, coin: 0, yue: 0, dongjie: 0, is_live: 0, selected: 1, list: [] });
   }
 
-  get snapshot(): MycoinSnapshot {
-    return this.store.getSnapshot();
-  }
-
-  private update(patch: Partial<MycoinSnapshot>): void {
-    if (this.alive) this.store.set({ ...this.snapshot, ...patch });
-  }
-
-  start(): void {
+  override start(): void {
     void this.getCoin();
   }
 
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.payment.dispose();
   }
 
@@ -163,9 +147,7 @@ export class MycoinPageState {
           <View style={styles.dialog} testID="frozen-dialog">
             <Text style={styles.dialogTitle}>{FROZEN_TITLE}</Text>
             <Text style={styles.dialogText}>{FROZEN_TEXT}</Text>
-            <Pressable accessibilityRole="button" style={styles.okButton} onPress={() => close()}>
-              <Text style={styles.okText}>确定</Text>
-            </Pressable>
+            <PillButton title="确定" style={styles.okButton} onPress={() => close()} />
           </View>
         </View>
       ),
@@ -198,29 +180,15 @@ function PayButton(props: { image: ImageSourcePropType; label: string; onPress: 
 
 export function MycoinPage() {
   const route = useContext(NavigationRouteContext);
-  const [state] = useState(() => new MycoinPageState());
-  const s = useStore(state.store);
-  useEffect(() => {
-    state.closePage = () => NavigatorUtils.close(route?.key);
-    state.start();
-    return () => state.dispose();
-  }, [state, route?.key]);
+  const [state, s] = usePageState(() => new MycoinPageState());
+  state.closePage = () => NavigatorUtils.close(route?.key);
 
   const gridWidth = screenWidth() - sw(60);
   return (
     <View style={styles.page} testID="mycoin-page">
       <Image source={IMG.bg} style={styles.bg} resizeMode="stretch" />
       <View style={styles.header}>
-        <Pressable
-          testID="back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => NavigatorUtils.pop()}
-        >
-          <View style={styles.arrow} />
-        </Pressable>
+        <BackButton color="#FFFFFF" />
         <Text style={styles.title}>我的金币</Text>
         <Pressable
           testID="coin-records"
@@ -295,16 +263,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bg: { position: 'absolute', top: 0, left: 0, right: 0, height: sw(370), width: '100%' },
   header: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
   records: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   recordsIcon: { width: 22, height: 22 },
@@ -365,14 +323,5 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontSize: sp(32), color: '#333333', fontWeight: 'bold' },
   dialogText: { fontSize: sp(26), color: '#666666', marginTop: sw(30), lineHeight: sp(40) },
-  okButton: {
-    marginTop: sw(40),
-    width: sw(300),
-    height: sw(70),
-    borderRadius: sw(35),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okText: { color: '#FFFFFF', fontSize: sp(28) },
+  okButton: { marginTop: sw(40), width: sw(300) },
 });

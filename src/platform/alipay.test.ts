@@ -1,4 +1,5 @@
 import { AlipayClient, type AlipayResult } from './alipay';
+import { fakeSandboxFetch } from './fake_sandbox_fetch';
 
 // Under jest the phone variant would be picked; these tests are about the sandbox stand-in.
 jest.mock('./alipay_bridge', () => ({
@@ -8,23 +9,7 @@ jest.mock('./alipay_bridge', () => ({
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the sandbox stand-in', () => {
-  const realFetch = global.fetch;
-  let replies: unknown[];
-  let bodies: { url: string; body: unknown }[];
-
-  beforeEach(() => {
-    replies = [];
-    bodies = [];
-    global.fetch = jest.fn(async (url: string, init?: { body?: string }) => {
-      bodies.push({ url, body: JSON.parse(init?.body ?? 'null') });
-      const next = replies.shift();
-      if (next instanceof Error) throw next;
-      return { ok: true, status: 200, json: async () => next } as Response;
-    }) as unknown as typeof fetch;
-  });
-  afterAll(() => {
-    global.fetch = realFetch;
-  });
+  const sandbox = fakeSandboxFetch();
 
   it.each([
     [
@@ -42,14 +27,14 @@ describe('the sandbox stand-in', () => {
   ])(
     'hands the order to the sandbox; %s arrives on the client’s stream',
     async (_n, reply, expected) => {
-      replies.push(reply);
+      sandbox.replies.push(reply);
       const client = new AlipayClient();
       const got: AlipayResult[] = [];
       client.subscribe((r) => got.push(r));
       expect(await client.pay('app_id=1&sign=x', true)).toBe(true);
       await flush();
       await flush();
-      expect(bodies).toEqual([
+      expect(sandbox.bodies).toEqual([
         {
           url: 'http://127.0.0.1:8787/__sandbox/alipay/pay',
           body: { orderString: 'app_id=1&sign=x', showLoading: true },
@@ -60,12 +45,12 @@ describe('the sandbox stand-in', () => {
   );
 
   it('an unreachable sandbox takes no order; a disposed client sends none', async () => {
-    replies.push(new Error('offline'));
+    sandbox.replies.push(new Error('offline'));
     const client = new AlipayClient();
     expect(await client.pay('o')).toBe(false);
     client.dispose();
     expect(await client.pay('o')).toBe(false);
-    expect(bodies).toHaveLength(1);
+    expect(sandbox.bodies).toHaveLength(1);
   });
 });
 

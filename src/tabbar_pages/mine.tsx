@@ -1,7 +1,6 @@
 // The personal tab: the signed-in user's header (avatar, nickname, constellation, VIP level,
 // follow, fan and star-ticket counts) and the menu that leads to every personal page. The tab
 // frame builds it anew, and so loads it anew, each time the tab is selected.
-import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -18,7 +17,7 @@ import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { assetImage, registerAssetImage } from '../widgets/asset_images';
 import { CachedImageView } from '../widgets/cached_image';
 
@@ -74,24 +73,14 @@ export function cutNickname(value: unknown): string {
   return chars.length <= 6 ? chars.join('') : chars.slice(0, 6).join('') + '...';
 }
 
-export class MineState {
-  readonly store = new Store<MineSnapshot>({
-    loading: false,
-    loaded: false,
-    info: PLACEHOLDER_INFO,
-  });
-  private alive = true;
-
-  get snapshot(): MineSnapshot {
-    return this.store.getSnapshot();
+export class MineState extends PageState<MineSnapshot> {
+  constructor() {
+    super({ loading: false, loaded: false, info: PLACEHOLDER_INFO });
   }
 
-  private update(patch: Partial<MineSnapshot>): void {
-    if (this.alive) this.store.set({ ...this.snapshot, ...patch });
-  }
-
-  dispose(): void {
-    this.alive = false;
+  /** The page loads once when it is made. */
+  override start(): void {
+    void this.getData();
   }
 
   /** Loads "/server/per/index" into the header; a failed load keeps what shows. */
@@ -200,12 +189,7 @@ function Count(props: { value: string; label: string; testID: string }) {
 }
 
 export function MinePage() {
-  const [state] = useState(() => new MineState());
-  const s = useStore(state.store);
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const [state, s] = usePageState(() => new MineState());
 
   const info = s.info;
   const showAnchor = s.loaded && info.iszhubo;

@@ -1,6 +1,5 @@
 // The room's recharge sheet: buys a coin package without leaving the room. It lives in an
 // overlay entry (inside an `OverlayPage`) that the gift sheet opens; a tap above it closes it.
-import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,7 +13,7 @@ import {
 import { myCoin } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { sp, sw, screenWidth } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { packagesOf, twoDecimals, userCoinOf, type RechargePackage } from './coins';
 import { PackageGrid } from './package_grid';
@@ -34,29 +33,20 @@ export interface ChongzhiSnapshot {
   coin: number;
 }
 
-export class ChongzhiPageState {
-  readonly store = new Store<ChongzhiSnapshot>({ packages: [], selected: 0, coin: 0 });
-  readonly payment: RechargePayment;
-  private alive = true;
+export class ChongzhiPageState extends PageState<ChongzhiSnapshot> {
+  /** Its own payments, with its own Alipay client. */
+  readonly payment = new RechargePayment();
 
-  constructor(payment?: RechargePayment) {
-    this.payment = payment ?? new RechargePayment();
+  constructor() {
+    super({ packages: [], selected: 0, coin: 0 });
   }
 
-  get snapshot(): ChongzhiSnapshot {
-    return this.store.getSnapshot();
-  }
-
-  private update(patch: Partial<ChongzhiSnapshot>): void {
-    if (this.alive) this.store.set({ ...this.snapshot, ...patch });
-  }
-
-  start(): void {
+  override start(): void {
     void this.getCoin();
   }
 
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.payment.dispose();
   }
 
@@ -110,12 +100,7 @@ const BLUE = gradientStyle(PublicColor.linear('#4FACFE', '#1677FF'));
 const WARM = gradientStyle(PublicColor.linear('#FFB86C', '#FF6E40'));
 
 export function ChongzhiPage() {
-  const [state] = useState(() => new ChongzhiPageState());
-  const s = useStore(state.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, s] = usePageState(() => new ChongzhiPageState());
   return (
     <View style={styles.panel} testID="chongzhi-page">
       <Text style={styles.title}>充值</Text>

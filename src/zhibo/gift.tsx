@@ -1,7 +1,6 @@
 // The gift sheet of a visitor's room: the server's gift catalogue, the coin balance, buying the
 // selected gift ("/server/live/send_gift") and announcing it to the room as a "gift" message,
 // which the room page sends on its socket. "充值 " opens the recharge sheet above it.
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { giftList, sendGift } from '../api/live';
@@ -13,7 +12,7 @@ import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { Event, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { CachedImageView } from '../widgets/cached_image';
 import { OverlayPage } from '../widgets/overlaywidget';
@@ -49,31 +48,23 @@ export interface GiftPageProps {
   socketOpen?: () => boolean;
 }
 
-export class GiftPageState {
-  readonly store = new Store<GiftSnapshot>({ gifts: [], selected: 0, coin: 0 });
+export class GiftPageState extends PageState<GiftSnapshot> {
   /** The recharge sheet opened last. */
   rechargeEntry: OverlayEntryLike | null = null;
-  private alive = true;
 
-  constructor(readonly props: GiftPageProps) {}
-
-  get snapshot(): GiftSnapshot {
-    return this.store.getSnapshot();
-  }
-
-  private update(patch: Partial<GiftSnapshot>): void {
-    if (this.alive) this.store.set({ ...this.snapshot, ...patch });
+  constructor(readonly props: GiftPageProps) {
+    super({ gifts: [], selected: 0, coin: 0 });
   }
 
   /** Both requests go out at once. */
-  start(): void {
+  override start(): void {
     void this.getCoin();
     void this.getGift();
   }
 
   /** The sheet is gone: replies change nothing, and its recharge sheet goes with it. */
-  dispose(): void {
-    this.alive = false;
+  override dispose(): void {
+    super.dispose();
     this.rechargeEntry?.remove();
     this.rechargeEntry = null;
   }
@@ -180,12 +171,7 @@ const SEND = gradientStyle(PublicColor.linear('#FF8CC6', '#9888FF'));
 const done = () => Promise.resolve();
 
 export function GiftPage(props: GiftPageProps) {
-  const [state] = useState(() => new GiftPageState(props));
-  const s = useStore(state.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, s] = usePageState(() => new GiftPageState(props));
   return (
     <View style={styles.panel} testID="gift-page">
       <Text style={styles.title}>送个礼物支持一下主播吧~</Text>
