@@ -164,6 +164,64 @@ describe('room server', () => {
     },
   );
 
+  it('a request goes to the owner alone; accept and hang-up reach the room with the link', async () => {
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    visitor.c.send('lianmaiapply', { uid: OWNER, roomid: '1', type: 1, zb_id: '1001' });
+    expect((await owner.c.next('lianmaiapply')).data).toMatchObject({
+      errcode: 0,
+      uid: VISITOR,
+      nickname: '小白',
+      zb_id: '1001',
+    });
+    const applied = await visitor.c.next('lianmailist');
+    expect(applied.data.lianmailist).toEqual([
+      expect.objectContaining({ uid: VISITOR, status: 0 }),
+    ]);
+    expect(visitor.c.got.find((f) => f.m === 'lianmaiapply')).toBeUndefined();
+
+    owner.c.send('lianmaiok', { type: '1', lianuid: VISITOR, status: '1', roomid: 1 });
+    const ok = await visitor.c.next('lianmaiok');
+    expect(ok.data).toMatchObject({ errcode: 0, status: '1', lianuid: VISITOR });
+    expect(typeof ok.data.m_id).toBe('number');
+    await visitor.c.next('lianmailist', 'room', (f) =>
+      (f.data.lianmailist as { status: number }[]).some((r) => r.status === 1),
+    );
+
+    visitor.c.send('guaduan', { type: '1', uid: VISITOR, m_id: ok.data.m_id, status: '2' });
+    for (const c of [owner.c, visitor.c])
+      expect((await c.next('guaduan')).data).toMatchObject({
+        errcode: 0,
+        uid: VISITOR,
+        zb_id: '1001',
+        timelong: expect.any(Number),
+        needcion: '0',
+      });
+    owner.c.close();
+    visitor.c.close();
+  });
+
+  it('a follow is counted and told to the room; the follower is welcomed back', async () => {
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    expect(visitor.context.data.isfollow).toBe(0);
+    visitor.c.send('follow', { uid: VISITOR, follow: '1', nickname: '小白' });
+    expect((await owner.c.next('follow')).data).toMatchObject({
+      followcount: 357,
+      uid: VISITOR,
+      isfollow: 1,
+      nickname: '小白',
+    });
+    visitor.c.close();
+    const again = await enter(VISITOR);
+    expect(again.context.data).toMatchObject({ isfollow: 1, followcount: 357 });
+    expect(
+      (await owner.c.next('shangxian', 'room', (f) => f.data.isfollow === 1)).data,
+    ).toMatchObject({ userinfo: { uid: VISITOR, nickname: '小白' } });
+    owner.c.close();
+    again.c.close();
+  });
+
   it('the owner\'s "end" ends the room for everybody; closing it is the owner\'s alone', async () => {
     const owner = await enter(OWNER);
     const visitor = await enter(VISITOR);

@@ -4,7 +4,9 @@
 // The room is the handshake's `roomid`. Arrivals are announced to the room ("login", "online"),
 // chat lines and gifts are broadcast with the sender's own identity, the owner's "end" ends the
 // room for everybody and the owner's disconnect is announced as "admin" "offline". Moderation
-// messages are taken from the room's owner only.
+// messages are taken from the room's owner only. Visitors follow the owner; a follower's arrival is
+// announced as "shangxian". Co-host requests go to the owner alone, who accepts, refuses or hangs
+// up; those answers, and the co-host list, go to the whole room.
 import type { DevContext } from './context';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevRoom, DevUser } from './state';
@@ -28,6 +30,20 @@ interface Link {
   since: number;
 }
 
+/** A row of a room's co-host list: an applicant (status 0) or the connected co-host (1). */
+interface CohostRow {
+  uid: number;
+  nickname: string;
+  headimgurl: string;
+  status: number;
+}
+
+/** What a finished link costs: whole minutes after the free seconds, at the price per minute. */
+export function linkAmount(seconds: number): string {
+  const paid = Math.max(0, seconds - FREE_SECONDS);
+  return String(Math.ceil(paid / 60) * Number(COHOST_PRICE));
+}
+
 const meta = (conn: DevConn) => conn.meta as RoomMeta;
 
 /** The data a client sent, without the keys every frame carries. */
@@ -41,6 +57,17 @@ export function installRoomServer(ctx: DevContext): void {
   // Per room: the current co-host link and the users the owner muted.
   const links = () => state.table('room.links', () => new Map<string, Link>());
   const muted = () => state.table('room.muted', () => new Map<string, Set<number>>());
+  // Per owner: the users who follow them. Per room: the co-host list.
+  const follows = () => state.table('room.follows', () => new Map<number, Set<number>>());
+  const cohosts = () => state.table('room.cohosts', () => new Map<string, CohostRow[]>());
+  const followersOf = (owner: number) => {
+    let set = follows().get(owner);
+    if (!set) follows().set(owner, (set = new Set()));
+    return set;
+  };
+  const listOf = (room: DevRoom) => cohosts().get(String(room.id)) ?? [];
+  const announceCohosts = (room: DevRoom) =>
+    toRoom(String(room.id), 'lianmailist', { errcode: 0, lianmailist: listOf(room) });
   let nextLink = 1;
 
   const roomOf = (conn: DevConn): DevRoom | undefined =>
@@ -57,8 +84,26 @@ export function installRoomServer(ctx: DevContext): void {
     conn.send({ c: 'room', m, data: { errcode: 0, errmsg: '', ...data } });
   const online = (roomid: string | undefined) =>
     new Set(members(roomid).map((c) => c.user!.id)).size;
-  const announceOnline = (roomid: string | undefined) =>
+  const audience = (roomid: string | undefined) => {
+    const room = state.rooms.find((r) => String(r.id) === roomid);
+    const mutedHere = muted().get(String(roomid)) ?? new Set<number>();
+    const seen = new Set<number>();
+    return members(roomid)
+      .map((c) => c.user!)
+      .filter((u) => u.id !== room?.uid && !seen.has(u.id) && seen.add(u.id))
+      .map((u) => ({
+        id: u.id,
+        nickname: u.nickname,
+        headimgurl: u.headimgurl,
+        xingzuo: u.xingzuo,
+        jinyan: mutedHere.has(u.id) ? 1 : 0,
+      }));
+  };
+  // Every arrival and departure tells the room its head count and its audience.
+  const announceOnline = (roomid: string | undefined) => {
     toRoom(roomid, 'online', { online: online(roomid) });
+    toRoom(roomid, 'userlist', { errcode: 0, userlist: audience(roomid) });
+  };
 
   /** The handler runs only for a connection that signed in with a valid token. */
   const signed =
@@ -132,6 +177,12 @@ export function installRoomServer(ctx: DevContext): void {
         headimgurl: u.headimgurl,
         level: u.level,
       });
+      toRoom(meta(conn).roomid, 'shangxian', {
+        errcode: 0,
+        isfollow: followersOf(room.uid).has(u.id) ? 1 : 0,
+        nickname: u.nickname,
+        userinfo: { uid: u.id, level: u.level, nickname: u.nickname },
+      });
       announceOnline(meta(conn).roomid);
     }),
   );
@@ -161,7 +212,7 @@ export function installRoomServer(ctx: DevContext): void {
         freetime: FREE_SECONDS,
         needcoin: COHOST_PRICE,
         followcount: owner?.fans ?? 0,
-        isfollow: 0,
+        isfollow: followersOf(room.uid).has(conn.user.id) ? 1 : 0,
       });
     }),
   );
@@ -169,20 +220,54 @@ export function installRoomServer(ctx: DevContext): void {
   socket.on(
     'room',
     'userlist',
+    inRoom((conn) => reply(conn, 'userlist', { userlist: audience(meta(conn).roomid) })),
+  );
+
+  // A visitor follows the owner or stops following; the room hears the new count.
+  socket.on(
+    'room',
+    'follow',
     inRoom((conn, room) => {
-      const mutedHere = muted().get(String(room.id)) ?? new Set<number>();
-      const seen = new Set<number>();
-      const userlist = members(meta(conn).roomid)
-        .map((c) => c.user!)
-        .filter((u) => u.id !== room.uid && !seen.has(u.id) && seen.add(u.id))
-        .map((u) => ({
-          id: u.id,
-          nickname: u.nickname,
-          headimgurl: u.headimgurl,
-          xingzuo: u.xingzuo,
-          jinyan: mutedHere.has(u.id) ? 1 : 0,
-        }));
-      reply(conn, 'userlist', { userlist });
+      const owner = state.users.get(room.uid);
+      if (!owner || owner.id === conn.user.id)
+        return reply(conn, 'follow', { errcode: 1, errmsg: '不能关注自己' });
+      const set = followersOf(owner.id);
+      const now = !set.has(conn.user.id);
+      if (now) set.add(conn.user.id);
+      else set.delete(conn.user.id);
+      owner.fans = Math.max(0, owner.fans + (now ? 1 : -1));
+      toRoom(meta(conn).roomid, 'follow', {
+        errcode: 0,
+        followcount: owner.fans,
+        uid: conn.user.id,
+        isfollow: now ? 1 : 0,
+        nickname: conn.user.nickname,
+      });
+    }),
+  );
+
+  // A request for the co-host link goes to the owner alone; the list to the whole room.
+  socket.on(
+    'room',
+    'lianmaiapply',
+    inRoom((conn, room, frame) => {
+      const u = conn.user;
+      if (u.id === room.uid) return reply(conn, 'lianmaiapply', REFUSED);
+      const list = listOf(room).filter((r) => r.uid !== u.id || r.status === 1);
+      if (!list.some((r) => r.uid === u.id))
+        list.push({ uid: u.id, nickname: u.nickname, headimgurl: u.headimgurl, status: 0 });
+      cohosts().set(String(room.id), list);
+      const data = {
+        errcode: 0,
+        type: frame.data.type ?? 1,
+        uid: u.id,
+        nickname: u.nickname,
+        headimgurl: u.headimgurl,
+        zb_id: String(room.uid),
+      };
+      for (const c of members(meta(conn).roomid))
+        if (c.user!.id === room.uid) c.send({ c: 'room', m: 'lianmaiapply', data });
+      announceCohosts(room);
     }),
   );
 
@@ -234,6 +319,7 @@ export function installRoomServer(ctx: DevContext): void {
       if (room.uid === conn.user.id) {
         toRoom(meta(conn).roomid, 'end', { errcode: 0, reason: 'fangzhujiesan' });
         links().delete(String(room.id));
+        cohosts().delete(String(room.id));
         return;
       }
       // A visitor's "end" is leaving the room.
@@ -283,13 +369,25 @@ export function installRoomServer(ctx: DevContext): void {
     ownerOnly((conn, room, frame) => {
       const status = String(frame.data.status ?? '');
       const lianuid = frame.data.lianuid;
+      const rows = listOf(room);
       if (status === '1') {
+        if (links().has(String(room.id)))
+          return reply(conn, 'lianmaiok', { errcode: 1, errmsg: '正在连麦中' });
         const link: Link = { m_id: nextLink++, uid: Number(lianuid), since: Date.now() };
         links().set(String(room.id), link);
+        cohosts().set(
+          String(room.id),
+          rows.map((r) => (r.uid === link.uid ? { ...r, status: 1 } : r)),
+        );
         toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid, m_id: link.m_id });
       } else {
+        cohosts().set(
+          String(room.id),
+          rows.filter((r) => r.uid !== Number(lianuid)),
+        );
         toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid });
       }
+      announceCohosts(room);
     }),
   );
 
@@ -302,13 +400,19 @@ export function installRoomServer(ctx: DevContext): void {
       const isOwner = room.uid === conn.user.id;
       if (!isOwner && link?.uid !== conn.user.id) return reply(conn, 'guaduan', REFUSED);
       links().delete(String(room.id));
+      cohosts().set(
+        String(room.id),
+        listOf(room).filter((r) => r.uid !== link?.uid),
+      );
+      const timelong = link ? Math.floor((Date.now() - link.since) / 1000) : 0;
       toRoom(meta(conn).roomid, 'guaduan', {
         errcode: 0,
         uid: link?.uid ?? 0,
         zb_id: String(room.uid),
-        timelong: link ? Math.floor((Date.now() - link.since) / 1000) : 0,
-        needcion: '0',
+        timelong,
+        needcion: linkAmount(timelong),
       });
+      announceCohosts(room);
     }),
   );
 

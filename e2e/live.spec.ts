@@ -100,7 +100,7 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
 
   // Minimise: the bubble, 50 from the right and 150 from the bottom (design units), with the
   // room picture; the pages below can be used.
-  await visitor.getByTestId('room-minimize').click();
+  await visitor.getByTestId('tool-minimize').click();
   const bubble = visitor.getByTestId('room-bubble');
   await expect(bubble).toBeVisible();
   await expect(visitor.getByTestId('room-bubble-picture').locator('img')).toHaveAttribute(
@@ -122,7 +122,7 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
   expect(await control.socketFrames({ uid: SEED.user.id, m: 'handshake' })).toHaveLength(1);
 
   // Shrink again and close from the bubble: the room ends and the list reloads.
-  await visitor.getByTestId('room-minimize').click();
+  await visitor.getByTestId('tool-minimize').click();
   await visitor.getByTestId('tab-item-2').click();
   await control.clearRequests();
   await visitor.getByTestId('room-bubble-close').click();

@@ -1,32 +1,8 @@
 // The live room in two browsers: the owner opens their room from the live tab, a visitor opens
 // it as the overlay; both sign in over the socket and join the voice channel; the socket server
 // goes down and comes back; the owner closes the room.
-import type { Browser, Page } from '@playwright/test';
-
-import { expect, newAppPage, SEED, test, type SeedAccount } from './fixtures';
-import type { Control, VoiceMember } from './control';
-
-const ROOM = 1;
-
-async function openAs(
-  browser: Browser,
-  baseURL: string,
-  control: Control,
-  who: SeedAccount,
-): Promise<Page> {
-  const page = await newAppPage(browser, baseURL, control, {
-    as: who,
-    prefs: { isOnce: '1' },
-    clock: true,
-  });
-  await page.getByTestId('tab-item-2').click();
-  await page.getByTestId(`room-row-${ROOM}`).click();
-  await expect(page.getByTestId('room-live')).toBeVisible();
-  return page;
-}
-
-const member = (members: VoiceMember[], uid: number) =>
-  members.find((m) => m.uid === uid && m.channel === String(ROOM));
+import { expect, SEED, test } from './fixtures';
+import { openRoomAs as openAs, ROOM, voiceMember as member } from './room_helpers';
 
 test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes', async ({
   browser,
@@ -54,8 +30,8 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
     expect(frames[0]!.frame!.data).toMatchObject({ uid: who.id, roomid: String(ROOM) });
   }
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('room-status')).toHaveText('直播中');
     await expect(page.getByTestId('room-title')).toHaveText('星座情感连麦');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   }
 
   // Both are in the voice channel named after the room; the visitor's microphone is off.
@@ -77,7 +53,7 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   // The socket server is killed and comes back: both pages reconnect within 10 s.
   await control.socketStop();
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('room-status')).toHaveText('连接中...');
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
   }
   await control.socketStart();
   for (const page of [owner, visitor]) await page.clock.fastForward(10_000);
@@ -85,8 +61,8 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
     await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 2);
   }
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('room-status')).toHaveText('直播中');
-    await expect(page.getByTestId('room-online')).toHaveText('在线：2');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('room-figures')).toContainText('人气2');
   }
   // The handshake after the reconnect goes on counting.
   const handshakes = await control.socketFrames({ uid: SEED.user.id, m: 'handshake' });

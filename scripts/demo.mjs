@@ -8,7 +8,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, root } from './web_export.mjs';
+import { devserverEnv, exportWeb, root } from './web_export.mjs';
 
 const host = '127.0.0.1';
 const httpPort = Number(process.env.DEVSERVER_PORT || 8787);
@@ -84,17 +84,7 @@ async function main() {
     const signingKey = readFileSync(keyFile, 'utf8');
     rmSync(keyDir, { recursive: true, force: true });
     console.log(`Building the web app for ${api} (socket port ${wsPort}) ...`);
-    await exportWeb(
-      distDir,
-      {
-        EXPO_PUBLIC_API_HOST: api,
-        EXPO_PUBLIC_CHAT_HOST: host,
-        EXPO_PUBLIC_CHAT_PORT: String(wsPort),
-        EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
-        EXPO_PUBLIC_ALIPAY_SIGNING_KEY: signingKey,
-      },
-      { quiet: true },
-    );
+    await exportWeb(distDir, devserverEnv(api, host, wsPort, signingKey), { quiet: true });
   } catch (err) {
     rmSync(keyDir, { recursive: true, force: true });
     child?.kill('SIGTERM');

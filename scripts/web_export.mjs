@@ -52,6 +52,23 @@ export function bundleSizes(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   if (src.length === 0) throw new Error('no script in index.html');
-  const main = path.join(outDir, src[0].replace(/^\//, ''));
+  // The entry bundle; the export puts small runtime and shared chunks beside it.
+  const entry = src.find((s) => /\/index-[0-9a-f]+\.js$/.test(s)) ?? src[src.length - 1];
+  const main = path.join(outDir, entry.replace(/^\//, ''));
   return { main: gz(main), all: jsFiles(outDir).reduce((n, f) => n + gz(f), 0) };
+}
+
+/**
+ * The EXPO_PUBLIC_* values of a build that talks to a devserver at `api` (socket on `wsPort`),
+ * signing Alipay orders with the devserver's throwaway key when given.
+ */
+export function devserverEnv(api, chatHost, wsPort, alipaySigningKey = '') {
+  return {
+    EXPO_PUBLIC_API_HOST: api,
+    EXPO_PUBLIC_CHAT_HOST: chatHost,
+    EXPO_PUBLIC_CHAT_PORT: String(wsPort),
+    EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
+    // The devserver's throwaway key: its sandbox checks the orders the app signs with it.
+    EXPO_PUBLIC_ALIPAY_SIGNING_KEY: alipaySigningKey,
+  };
 }

@@ -1,6 +1,6 @@
 // The root page "/": fixes the design canvas, shows the entry page and handles deep links.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LogUtil } from './common/log_util';
 import { Application, encodeParam as enc } from './config/application';
@@ -8,6 +8,7 @@ import { RegisterPage } from './login/register';
 import { links, type LinkSubscription } from './platform/links';
 import { readToken } from './platform/prefs';
 import { setDesignCanvas } from './utils/screen';
+import { useTallestHeight } from './utils/tallest_height';
 import { ToastUtil } from './utils/toast_util';
 
 /**
@@ -105,20 +106,6 @@ export class IndexPageState {
     this.sub?.cancel();
     this.sub = null;
   }
-}
-
-/**
- * The tallest height the page has been given. The app is portrait only, so the page's space only
- * ever shrinks for the on-screen keyboard (Android resizes the window for it); holding this as the
- * least height keeps the entry page whole behind the keyboard instead of squeezing it.
- */
-function useTallestHeight(): [number, (e: LayoutChangeEvent) => void] {
-  const [tallest, setTallest] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setTallest((t) => (h > t ? h : t));
-  };
-  return [tallest, onLayout];
 }
 
 export function IndexPage() {

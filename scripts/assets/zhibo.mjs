@@ -49,12 +49,6 @@ writePng('assets/zhibo/ic_zb_renshu.png', 24, 24, (x, y) => {
   return headC || body ? WHITE : CLEAR;
 });
 
-// Minimise: a white ring with a dash, 60 × 60.
-writePng('assets/zhibo/ic_zbj_sx.png', 60, 60, (x, y) => {
-  const ring = inCircle(x, y, 30, 30, 26) && !inCircle(x, y, 30, 30, 22);
-  return ring || onSegment(x, y, 19, 30, 41, 30, 5) ? WHITE : CLEAR;
-});
-
 // Bubble frame: an accent ring with a small close cross at the top right, 140 × 140.
 writePng('assets/home/ic_fuchuang.png', 140, 140, (x, y) => {
   const cross = onSegment(x, y, 118, 8, 132, 22, 3) || onSegment(x, y, 132, 8, 118, 22, 3);

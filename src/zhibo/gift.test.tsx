@@ -7,7 +7,8 @@ import { Event, ZbDataEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay, rootOverlay } from '../widgets/overlay';
 import { OverlayPage } from '../widgets/overlaywidget';
-import { GiftPage, ROOM_OFFLINE_TEXT, SENT_TEXT } from './gift';
+import { GiftPage, SENT_TEXT } from './gift';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -54,7 +55,7 @@ async function open(socketOpen?: () => boolean) {
   act(() => {
     entry = rootOverlay.insert(() => (
       <OverlayPage entry={entry} height={700}>
-        <GiftPage entry={entry} userinfo={USER} roominfo={ROOM} socketOpen={socketOpen} />
+        <GiftPage entry={entry} userinfo={USER} room={ROOM} socketOpen={socketOpen} />
       </OverlayPage>
     ));
   });
@@ -116,7 +117,7 @@ it.each([
 it('while the room socket is down no gift is bought', async () => {
   await open(() => false);
   await act(async () => fireEvent.press(screen.getByText('发送')));
-  expect(toasts()).toEqual([ROOM_OFFLINE_TEXT]);
+  expect(toasts()).toEqual([SOCKET_DOWN_TOAST]);
   expect(api.callsTo(SEND)).toEqual([]);
 });
 

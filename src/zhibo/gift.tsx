@@ -19,13 +19,12 @@ import { OverlayPage } from '../widgets/overlaywidget';
 import { Refresh } from '../widgets/refresh';
 import { ChongzhiPage } from './chongzhi';
 import { twoDecimals, userCoinOf } from './coins';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 
 const PANEL = '#191924';
 const SELECTED = '#2B2B35';
 const COIN = require('../../assets/zhibo/ic_zbj_jinbi.png');
 export const SENT_TEXT = '发送成功';
-/** Shown instead of buying while the room's socket is down: the gift could not be announced. */
-export const ROOM_OFFLINE_TEXT = '网络连接已断开，请稍后再试';
 
 /** A gift of the catalogue (`id`, `img`, `name`, `coin`) as the server sent it. */
 export type GiftEntry = Record<string, unknown>;
@@ -43,8 +42,11 @@ export interface GiftPageProps {
   /** The signed-in user as the room context has it (`id`, `nickname`). */
   userinfo: DataMap;
   /** The room (`id`, `uid` the owner). */
-  roominfo: DataMap;
-  /** Whether the room's socket is open now; a gift is only bought while it is. */
+  room: DataMap;
+  /**
+   * Whether the room's socket is open now: a gift is only bought while it is, since its
+   * announcement could not go out otherwise.
+   */
   socketOpen?: () => boolean;
 }
 
@@ -93,11 +95,11 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     const gift = s.gifts[s.selected];
     if (!gift) return;
     if (this.props.socketOpen && !this.props.socketOpen()) {
-      void ToastUtil.showToast(ROOM_OFFLINE_TEXT);
+      void ToastUtil.showToast(SOCKET_DOWN_TOAST);
       return;
     }
-    const { userinfo, roominfo } = this.props;
-    const reply = await sendGift(gift.id, roominfo.id, roominfo.uid);
+    const { userinfo, room } = this.props;
+    const reply = await sendGift(gift.id, room.id, room.uid);
     if (!reply) return;
     // Bought: told and announced even when the sheet has closed meanwhile.
     void ToastUtil.showToast(SENT_TEXT);
@@ -105,7 +107,7 @@ export class GiftPageState extends PageState<GiftSnapshot> {
       new ZbDataEvent('room', 'gift', {
         type: 'gift',
         uid: userinfo.id,
-        roomid: roominfo.id,
+        roomid: room.id,
         img: gift.img,
         gid: gift.id,
         name: gift.name,

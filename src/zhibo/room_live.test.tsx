@@ -8,7 +8,11 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import type { VoicePlatform } from '../platform/voice';
 import { EventBus } from '../utils/event_bus';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
-import { RoomLive } from './room_live';
+import { Event, ZbDataEvent } from '../utils/event';
+import { ToastUtil } from '../utils/toast_util';
+import { LianmaiPage } from './lianmai';
+import { backgroundSource, COHOST_PICTURES, followText, RoomLive } from './room_live';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
 import { contextData, fakeSockets } from './socket/fake_socket';
 
@@ -63,12 +67,14 @@ async function openOwnerRoom() {
   );
   await act(async () => void NavigatorUtils.goRoom('1', '1', '1'));
   await flush();
-  sockets.last.open();
-  sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
-  sockets.last.receive({
-    c: 'room',
-    m: 'loadcontext',
-    data: { errcode: 0, ...contextData({ userinfo: { id: 1001, nickname: '星语主播' } }) },
+  await act(async () => {
+    sockets.last.open();
+    sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
+    sockets.last.receive({
+      c: 'room',
+      m: 'loadcontext',
+      data: { errcode: 0, ...contextData({ userinfo: { id: 1001, nickname: '星语主播' } }) },
+    });
   });
   await flush();
   expect(stack()).toEqual(['/', '/room']);
@@ -93,8 +99,8 @@ describe('RoomLive, the owner closing the room', () => {
   it('shows the room from its context', async () => {
     await openOwnerRoom();
     expect(screen.getByTestId('room-title')).toHaveTextContent('星座情感连麦');
-    expect(screen.getByTestId('room-status')).toHaveTextContent('直播中');
-    expect(screen.getByTestId('room-online')).toHaveTextContent('在线：3');
+    expect(screen.getByTestId('room-figures')).toHaveTextContent('星票:9人气3');
+    expect(screen.getByTestId('room-follow-count')).toHaveTextContent('5');
   });
 
   it('a refused close keeps the dialog open and the loading overlay off; "end" has gone out', async () => {
@@ -124,5 +130,106 @@ describe('RoomLive, the owner closing the room', () => {
     expect(stack()).toEqual(['/']);
     expect(screen.getByText('first-page')).toBeTruthy();
     expect(sockets.last.closedByClient).toBe(true);
+  });
+});
+
+describe('the room screen', () => {
+  it.each([
+    [10000, '10000'],
+    [10001, '1.0w关注'],
+    [12345, '1.2w关注'],
+    [25999, '2.5w关注'],
+  ])('a follower count of %i reads %s', (count, text) => {
+    expect(followText(count)).toBe(text);
+  });
+
+  it('paints the app background without bg_img and switches on "changeimg"', async () => {
+    expect(backgroundSource({})).toBe(backgroundSource({ bg_img: '' }));
+    await openOwnerRoom();
+    expect(screen.getByTestId('room-bg').props.source).toBe(backgroundSource({}));
+    await act(async () =>
+      sockets.last.receive({ c: 'room', m: 'changeimg', data: { errcode: 0, img: 'new.png' } }),
+    );
+    expect(screen.getByTestId('room-bg').props.source).toEqual({ uri: 'new.png' });
+  });
+
+  it('shows each kind of chat entry; a picture that does not decode is an empty box', async () => {
+    await openOwnerRoom();
+    const say = (data: Record<string, unknown>) =>
+      sockets.last.receive({ c: 'room', m: 'message', data });
+    await act(async () => {
+      say({ type: 'chat', nickname: '小白', msg: '你好' });
+      say({ type: 'chatimg', nickname: '小白', msg: 'not base64!' });
+      say({ type: 'chatimg', nickname: '小白', msg: 'QUJD' });
+      say({ type: 'gift', nickname: '小白', to_nickname: '主播', name: '玫瑰', num: 3 });
+    });
+    // The list redraws on the next frame.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect(screen.getByTestId('chat-picture-empty')).toBeTruthy();
+    expect(screen.getByTestId('chat-picture').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QUJD',
+    });
+    expect(screen.getByText('  X3')).toBeTruthy();
+  });
+
+  it("the owner's co-host button shows the list picture", async () => {
+    await openOwnerRoom();
+    expect(screen.getByTestId('cohost-picture').props.source).toBe(COHOST_PICTURES.owner);
+  });
+});
+
+describe('LianmaiPage', () => {
+  const rows = [
+    { uid: 1002, nickname: '小白', headimgurl: '', status: 1 },
+    { uid: 1004, nickname: '无号', headimgurl: '', status: '1' },
+  ];
+  const room = { id: 1, type: '1' };
+
+  it('hangs up the connected row; "1" as text is an applicant; "接通" is refused while co-hosting', async () => {
+    const sent: ZbDataEvent[] = [];
+    const sub = Event.getEventBus().on(ZbDataEvent, (e) => sent.push(e));
+    jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    const entry = { markNeedsBuild: jest.fn(), remove: jest.fn() };
+    render(
+      <LianmaiPage entry={entry} lianmailist={rows} room={room} cohosting mId="7" zbId="1001" />,
+    );
+    expect(screen.queryByTestId('lianmai-accept-1002')).toBeNull();
+    fireEvent.press(screen.getByTestId('lianmai-hangup-1002'));
+    fireEvent.press(screen.getByTestId('lianmai-accept-1004'));
+    fireEvent.press(screen.getByTestId('lianmai-refuse-1004'));
+    await flush();
+    expect(ToastUtil.showToast).toHaveBeenCalledWith('您正在连麦中');
+    expect(entry.remove).not.toHaveBeenCalled();
+    expect(sent.map((e) => [e.m, e.data])).toEqual([
+      ['guaduan', { type: '1', uid: 1002, m_id: '7', status: '2', roomid: 1, zb_id: '1001' }],
+      ['lianmaiok', { type: '1', lianuid: 1004, status: '2', roomid: 1 }],
+    ]);
+    sub.cancel();
+  });
+
+  it('with the room socket down the buttons say so and send nothing', async () => {
+    const sent: ZbDataEvent[] = [];
+    const sub = Event.getEventBus().on(ZbDataEvent, (e) => sent.push(e));
+    jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    const entry = { markNeedsBuild: jest.fn(), remove: jest.fn() };
+    render(
+      <LianmaiPage
+        entry={entry}
+        lianmailist={rows}
+        room={room}
+        cohosting={false}
+        mId="0"
+        zbId="1001"
+        socketOpen={() => false}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('lianmai-accept-1004'));
+    fireEvent.press(screen.getByTestId('lianmai-hangup-1002'));
+    await flush();
+    expect(sent).toEqual([]);
+    expect(entry.remove).not.toHaveBeenCalled();
+    expect(ToastUtil.showToast).toHaveBeenCalledWith(SOCKET_DOWN_TOAST);
+    sub.cancel();
   });
 });

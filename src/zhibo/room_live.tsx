@@ -1,48 +1,340 @@
 // The page of one live room: the owner's page of the route stack ("/room", type "1") or the
-// visitor's page inside the live list's overlay entry (type "2"). This screen shows what the
-// room holds in plain rows; the room's full screen is built on top of it.
+// visitor's page inside the live list's overlay entry (type "2"). The screen: background, top bar
+// (room box, follow button, audience, exit, figures and the two co-host clocks), the visitors'
+// "麦序" tab, the entry and gift banners, the chat list beside the co-host button, the toolbar and
+// the loading overlay. Each part reads only the values it shows, so a busy chat redraws the chat.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Data, gradientStyle, PublicColor } from '../common/color';
+import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
-import { Data } from '../common/color';
-import { RoomEvent } from '../common/events';
-import { Global } from '../common/Global';
-import { Event, ZhiboimgEvent } from '../utils/event';
 import { LoadingDialog } from '../utils/loading';
-import { sp, sw } from '../utils/screen';
-import { useStore } from '../utils/store';
-import { RoomLiveState, type RoomDeps } from './room_live_state';
-import type { RoomSnapshot, RoomStatus } from './socket/room_client';
+import { screenHeight, sp, sw } from '../utils/screen';
+import type { Store } from '../utils/store';
+import { useTallestHeight } from '../utils/tallest_height';
+import { FocusNode, TextEditingController } from '../utils/text_controller';
+import { CachedImageView } from '../widgets/cached_image';
+import { OverlayPage } from '../widgets/overlaywidget';
+import { AnimationGift } from './animation';
+import { ChatList } from './chat_list';
+import { Gongnengitem } from './gongnengitem';
+import { LianmaiPage } from './lianmai';
+import { LianmaizixunPage } from './lianmaizixun';
+import { SendGift } from './live_send_gift';
+import { MaixuPage } from './maixu';
+import {
+  RoomLiveState,
+  SOCKET_DOWN_TOAST,
+  type PanelArgs,
+  type PanelKind,
+  type RoomDeps,
+  type RoomPageSnapshot,
+} from './room_live_state';
+import type { RoomClient, RoomSnapshot } from './socket/room_client';
 
 export { RoomLiveState };
 
-const STATUS_TEXT: Record<RoomStatus, string> = {
-  idle: '连接中...',
-  signing_in: '连接中...',
-  in_room: '直播中',
-  left: '直播已结束',
+const BG = require('../../assets/zhibo/bg.png');
+const EXIT = require('../../assets/zhibo/ic_zbj_tuichu.png');
+const ALARM = require('../../assets/zhibo/ic_zbj_naozhong.png');
+const ARROW = require('../../assets/zhibo/ic_zbj_jiantou.png');
+export const COHOST_PICTURES = {
+  owner: require('../../assets/zhibo/ic_zbj_lm.png'),
+  cohosting: require('../../assets/zhibo/ic_zbj_xm.png'),
+  visitor: require('../../assets/zhibo/ic_zbj_qm.png'),
 };
 
-function chatLine(item: Record<string, unknown>, gonggao: string): string {
-  if (item.type === 'tishi') return `公告：${gonggao}`;
-  const name = typeof item.nickname === 'string' ? `${item.nickname}：` : '';
-  return `${name}${Data.string(item.msg)}`;
+/** "10000" up to 10000; above it tenths of ten thousands: 12345 → "1.2w关注", 10001 → "1.0w关注". */
+export function followText(count: number): string {
+  if (count <= 10000) return String(count);
+  const tenths = Math.floor(count / 1000) / 10;
+  return `${Number.isInteger(tenths) ? tenths.toFixed(1) : String(tenths)}w关注`;
 }
 
-const MINIMIZE_ICON = require('../../assets/zhibo/ic_zbj_sx.png');
-
-/** The visitor's minimise: the room shrinks to the live list's bubble, showing the room picture. */
-function minimize(room: RoomSnapshot): void {
-  Global.getEventBus().fire(new RoomEvent('room', 'minimize', {}));
-  const img = room.room.img;
-  Event.getEventBus().fire(new ZhiboimgEvent(typeof img === 'string' ? img : ''));
+/** The background: `bg_img` when it is a non-empty text, else the room picture of the app. */
+export function backgroundSource(room: Record<string, unknown>) {
+  const bg = room.bg_img;
+  return typeof bg === 'string' && bg !== '' ? { uri: bg } : BG;
 }
 
-function title(room: RoomSnapshot): string {
-  const t = room.room.title;
-  return typeof t === 'string' && t !== '' ? t : '直播间';
+function useRoom<R>(client: RoomClient, pick: (s: RoomSnapshot) => R): R {
+  return useSyncExternalStore(client.subscribe, () => pick(client.getSnapshot()));
+}
+
+function usePage<R>(store: Store<RoomPageSnapshot>, pick: (s: RoomPageSnapshot) => R): R {
+  return useSyncExternalStore(store.subscribe, () => pick(store.getSnapshot()));
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function Background({ state }: { state: RoomLiveState }) {
+  const room = useRoom(state.client, (s) => s.room);
+  return (
+    <Image
+      testID="room-bg"
+      source={backgroundSource(room)}
+      style={styles.bg}
+      resizeMode="stretch"
+    />
+  );
+}
+
+function RoomBox({ state }: { state: RoomLiveState }) {
+  const room = useRoom(state.client, (s) => s.room);
+  const followcount = useRoom(state.client, (s) => s.followcount);
+  const isfollow = useRoom(state.client, (s) => s.isfollow);
+  const img = textOf(room.img);
+  return (
+    <View style={styles.roomBox}>
+      {img ? (
+        <CachedImageView url={img} width={sw(70)} height={sw(70)} radius={sw(35)} />
+      ) : (
+        <View style={styles.roomImg} />
+      )}
+      <View style={styles.roomText}>
+        <Text style={styles.roomTitle} numberOfLines={1} testID="room-title">
+          {room.title === undefined ? '' : Data.string(room.title)}
+        </Text>
+        <Text style={styles.roomTitle} numberOfLines={1} testID="room-follow-count">
+          {followText(followcount)}
+        </Text>
+      </View>
+      <Pressable
+        testID="room-follow"
+        accessibilityRole="button"
+        style={[styles.follow, gradientStyle(PublicColor.linear('#9888FF', '#80C0FF'))]}
+        onPress={() => state.onFollow()}
+      >
+        <Text style={styles.followText}>{isfollow !== 0 ? '已关注' : '关注'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Audience({ state }: { state: RoomLiveState }) {
+  const userlist = useRoom(state.client, (s) => s.userlist);
+  if (userlist.length === 0) return <View style={styles.audienceEmpty} />;
+  return (
+    <FlatList
+      testID="room-audience"
+      style={styles.audience}
+      contentContainerStyle={styles.audienceContent}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={userlist}
+      keyExtractor={(u, i) => `${Data.string(u.id)}-${i}`}
+      renderItem={({ item }) => {
+        const head = textOf(item.headimgurl);
+        return head ? (
+          <CachedImageView url={head} width={sw(70)} height={sw(70)} radius={sw(35)} />
+        ) : (
+          <View style={styles.avatarGap} />
+        );
+      }}
+    />
+  );
+}
+
+function Figures({ state }: { state: RoomLiveState }) {
+  const starnum = useRoom(state.client, (s) => s.context?.starnum ?? 0);
+  const online = useRoom(state.client, (s) => s.online);
+  const daojishi = usePage(state.store, (s) => s.daojishi);
+  const lianmaitime = usePage(state.store, (s) => s.lianmaitime);
+  return (
+    <>
+      <View style={styles.figures}>
+        <View style={styles.blackPill}>
+          <Text style={styles.figureText} numberOfLines={1} testID="room-figures">
+            星票:{starnum}人气{online}
+          </Text>
+        </View>
+        <View style={styles.blackPill}>
+          <Image source={ALARM} style={[styles.alarm, { tintColor: '#FFD800' }]} />
+          <Text style={[styles.clockText, { color: '#FFD800' }]} testID="clock-free">
+            免费试麦：{daojishi}s
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.blackPill, styles.elapsed]}>
+        <Image source={ALARM} style={[styles.alarm, { tintColor: '#FD846D' }]} />
+        <Text style={[styles.clockText, { color: '#FD846D' }]} testID="clock-elapsed">
+          已连麦{lianmaitime}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+function TopBar({ state }: { state: RoomLiveState }) {
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.ownerRow}>
+        <RoomBox state={state} />
+        <Audience state={state} />
+        <Pressable
+          testID="room-exit"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => state.onExitIcon()}
+        >
+          <Image source={EXIT} style={styles.exit} />
+        </Pressable>
+      </View>
+      <Figures state={state} />
+    </View>
+  );
+}
+
+function GiftBanner({ state }: { state: RoomLiveState }) {
+  const showGift = usePage(state.store, (s) => s.showGift);
+  const gift = usePage(state.store, (s) => s.currentGift);
+  return (
+    <View style={styles.giftArea}>
+      {showGift ? <SendGift key={giftKey(gift)} gift={gift} /> : null}
+    </View>
+  );
+}
+
+// A new gift gets a banner of its own; the same map keeps its banner.
+const giftKeys = new WeakMap<object, number>();
+let nextGiftKey = 0;
+function giftKey(gift: object): number {
+  let k = giftKeys.get(gift);
+  if (k === undefined) giftKeys.set(gift, (k = ++nextGiftKey));
+  return k;
+}
+
+/**
+ * The chat entries, redrawn at most once a frame: a busy room appends many lines between two
+ * frames, and drawing each of them on its own would only hold the next frame back.
+ */
+function useChatPerFrame(client: RoomClient) {
+  const [chat, setChat] = useState(() => client.getSnapshot().chat);
+  useEffect(() => {
+    let frame: number | null = null;
+    const draw = () => {
+      frame = null;
+      setChat(client.getSnapshot().chat);
+    };
+    const unsubscribe = client.subscribe(() => {
+      if (frame === null) frame = requestAnimationFrame(draw);
+    });
+    draw();
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [client]);
+  return chat;
+}
+
+function Chat({ state }: { state: RoomLiveState }) {
+  const chat = useChatPerFrame(state.client);
+  const gonggao = usePage(state.store, (s) => s.gonggao);
+  return <ChatList chat={chat} gonggao={gonggao} />;
+}
+
+function CohostButton({ state }: { state: RoomLiveState }) {
+  const cohosting = usePage(state.store, (s) => s.cohosting);
+  const picture = state.isOwner
+    ? COHOST_PICTURES.owner
+    : cohosting
+      ? COHOST_PICTURES.cohosting
+      : COHOST_PICTURES.visitor;
+  return (
+    <Pressable
+      testID="cohost-button"
+      accessibilityRole="button"
+      accessibilityLabel="连麦"
+      onPress={() => state.onLianmaiButton()}
+    >
+      <Image source={picture} style={styles.cohost} testID="cohost-picture" />
+    </Pressable>
+  );
+}
+
+function Toolbar(props: {
+  state: RoomLiveState;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}) {
+  const { state } = props;
+  const userinfo = useRoom(state.client, (s) => s.userinfo);
+  const room = useRoom(state.client, (s) => s.room);
+  const muteFlag = useRoom(state.client, (s) => s.muteFlag);
+  const userlist = useRoom(state.client, (s) => s.userlist);
+  const socketOpen = useRoom(
+    state.client,
+    (s) => s.connection === 'open' || s.connection === 'connecting',
+  );
+  const cohosting = usePage(state.store, (s) => s.cohosting);
+  return (
+    <Gongnengitem
+      controller={props.controller}
+      focusNode={props.focusNode}
+      userinfo={userinfo ?? {}}
+      room={room}
+      muteFlag={muteFlag}
+      roomRole={state.props.type ?? ''}
+      cohosting={cohosting}
+      userlist={userlist}
+      socketOpen={socketOpen}
+      socketDownToast={SOCKET_DOWN_TOAST}
+      track={(item) => state.track(item)}
+    />
+  );
+}
+
+function Loading({ state }: { state: RoomLiveState }) {
+  const page = usePage(state.store, (s) => s.loading);
+  const socket = useRoom(state.client, (s) => s.loading);
+  return page || socket ? <LoadingDialog /> : null;
+}
+
+/** The panels the room page opens, each in an `OverlayPage` of its own height. */
+function buildPanel(kind: PanelKind, entry: OverlayEntryLike, a: PanelArgs) {
+  switch (kind) {
+    case 'lianmai':
+      return (
+        <OverlayPage entry={entry} height={sw(730)}>
+          <LianmaiPage
+            entry={entry}
+            lianmailist={a.lianmailist}
+            room={a.room}
+            cohosting={a.cohosting}
+            mId={a.mId}
+            zbId={a.zbId}
+            socketOpen={a.socketOpen}
+          />
+        </OverlayPage>
+      );
+    case 'zixun':
+      return (
+        <OverlayPage entry={entry} height={screenHeight()}>
+          <LianmaizixunPage
+            entry={entry}
+            userinfo={a.userinfo}
+            room={a.room}
+            zbId={a.zbId}
+            needcoin={a.needcoin}
+          />
+        </OverlayPage>
+      );
+    case 'maixu':
+      return (
+        <OverlayPage entry={entry} height={screenHeight()}>
+          <MaixuPage
+            entry={entry}
+            lianmailist={a.lianmailist}
+            userinfo={a.userinfo}
+            room={a.room}
+            zbId={a.zbId}
+          />
+        </OverlayPage>
+      );
+  }
 }
 
 export function RoomLive(props: {
@@ -54,22 +346,25 @@ export function RoomLive(props: {
 }) {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
-  const [state] = useState(
-    () =>
-      new RoomLiveState(
-        { roomid: props.roomid, type: props.type, roomtype: props.roomtype },
-        props.deps,
-      ),
-  );
-  const page = useStore(state.store);
-  const room = useSyncExternalStore(state.client.subscribe, state.client.getSnapshot);
+  const [state] = useState(() => {
+    const s = new RoomLiveState(
+      { roomid: props.roomid, type: props.type, roomtype: props.roomtype },
+      props.deps,
+    );
+    s.buildPanel = buildPanel;
+    return s;
+  });
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [tallest, onLayout] = useTallestHeight();
 
   useEffect(() => {
     const key = route?.key;
     if (key) state.closePage = () => removeRoute(key);
+    state.blurInput = () => focusNode.unfocus();
     state.start();
     return () => state.dispose();
-  }, [state, route?.key]);
+  }, [state, route?.key, focusNode]);
 
   // The owner's page leaves only through its close dialog: no back gesture, the back key asks.
   useEffect(() => {
@@ -82,78 +377,109 @@ export function RoomLive(props: {
     return () => sub.remove();
   }, [state, navigation]);
 
-  const owner = room.context?.fangzhu;
   return (
-    <View style={styles.page} testID="room-live">
-      <View style={styles.top}>
-        <View style={styles.topText}>
-          <Text style={styles.title} numberOfLines={1} testID="room-title">
-            {title(room)}
-          </Text>
-          <Text style={styles.line} testID="room-owner">
-            {owner ? `主播：${Data.string(owner.nickname)}` : ' '}
-          </Text>
-          <Text style={styles.line} testID="room-online">
-            在线：{room.online}
-          </Text>
-        </View>
+    <View style={styles.frame} onLayout={onLayout} testID="room-live">
+      <View style={[styles.page, tallest > 0 && { minHeight: tallest }]}>
+        <Background state={state} />
+        <TopBar state={state} />
         {state.isOwner ? null : (
           <Pressable
-            testID="room-minimize"
+            testID="room-maixu"
             accessibilityRole="button"
-            accessibilityLabel="最小化"
-            style={styles.exit}
-            onPress={() => minimize(room)}
+            style={styles.maixu}
+            onPress={() => state.onMaixuButton()}
           >
-            <Image source={MINIMIZE_ICON} style={styles.minimize} />
+            <Text style={styles.maixuText}>麦序</Text>
+            <Image source={ARROW} style={styles.arrow} />
           </Pressable>
         )}
-        <Pressable
-          testID="room-exit"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          style={styles.exit}
-          onPress={() => state.onExitIcon()}
-        >
-          <Text style={styles.exitText}>✕</Text>
-        </Pressable>
+        <View style={styles.entryArea}>
+          <AnimationGift bus={props.deps?.globalBus} />
+        </View>
+        <GiftBanner state={state} />
+        <View style={styles.middle}>
+          <Chat state={state} />
+          <View style={styles.cohostColumn}>
+            <CohostButton state={state} />
+          </View>
+        </View>
+        <Toolbar state={state} controller={controller} focusNode={focusNode} />
+        <Loading state={state} />
       </View>
-      <Text style={styles.line} testID="room-status">
-        {STATUS_TEXT[room.status]}
-      </Text>
-      <Text style={styles.line} testID="room-mic">
-        {page.voiceChannel === null
-          ? '语音：未加入'
-          : `语音：频道 ${page.voiceChannel}，${page.micMuted ? '麦克风已关闭' : '麦克风已开启'}`}
-      </Text>
-      {room.muteFlag === '1' ? <Text style={styles.line}>已被主播禁言</Text> : null}
-      {page.showGift ? (
-        <Text style={styles.gift} testID="room-gift">
-          {Data.string(page.currentGift.nickname)} 送出 {Data.string(page.currentGift.name)}
-        </Text>
-      ) : null}
-      <ScrollView style={styles.chat} testID="room-chat">
-        {room.chat.map((item, i) => (
-          <Text key={i} style={styles.chatLine}>
-            {chatLine(item, page.gonggao)}
-          </Text>
-        ))}
-      </ScrollView>
-      {page.loading || room.loading ? <LoadingDialog /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#21072C', paddingTop: sw(40) },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(30) },
-  topText: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: sp(34) },
-  line: { color: '#FFFFFF', fontSize: sp(26), paddingHorizontal: sw(30), marginTop: sw(8) },
-  exit: { width: sw(80), height: sw(80), alignItems: 'center', justifyContent: 'center' },
-  exitText: { color: '#FFFFFF', fontSize: sp(40) },
-  minimize: { width: sw(48), height: sw(48) },
-  gift: { color: '#FFD34D', fontSize: sp(28), paddingHorizontal: sw(30), marginTop: sw(12) },
-  chat: { flex: 1, marginTop: sw(20), paddingHorizontal: sw(30) },
-  chatLine: { color: '#FFFFFF', fontSize: sp(26), marginBottom: sw(10) },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#21072C' },
+  page: { flex: 1 },
+  bg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  topBar: { width: '100%', height: sw(480), paddingTop: sw(70), paddingHorizontal: sw(20) },
+  ownerRow: { flexDirection: 'row', alignItems: 'center' },
+  roomBox: {
+    width: sw(300),
+    height: sw(80),
+    borderRadius: sw(40),
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sw(5),
+  },
+  roomImg: { width: sw(70), height: sw(70) },
+  roomText: { flex: 1, marginHorizontal: sw(8) },
+  roomTitle: { color: '#FFFFFF', fontSize: sp(20) },
+  follow: {
+    width: sw(79),
+    height: sw(47),
+    borderRadius: sw(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followText: { color: '#FFFFFF', fontSize: sp(22) },
+  audienceEmpty: { width: sw(340) },
+  audience: { flex: 1, marginHorizontal: sw(10) },
+  audienceContent: { flexGrow: 1, justifyContent: 'flex-end' },
+  avatarGap: { width: sw(70), height: sw(70) },
+  exit: { width: sw(33), height: sw(33) },
+  figures: {
+    marginTop: sw(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  blackPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    borderRadius: sw(30),
+    paddingHorizontal: sw(16),
+    paddingVertical: sw(8),
+  },
+  figureText: { color: '#FFFFFF', fontSize: sp(22) },
+  alarm: { width: sw(28), height: sw(28), marginRight: sw(6) },
+  clockText: { fontSize: sp(22) },
+  elapsed: { marginTop: sw(20), alignSelf: 'flex-start' },
+  maixu: {
+    alignSelf: 'flex-end',
+    width: sw(130),
+    height: sw(54),
+    backgroundColor: '#000000',
+    borderTopLeftRadius: sw(27),
+    borderBottomLeftRadius: sw(27),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  maixuText: { color: '#FFFFFF', fontSize: sp(25) },
+  arrow: { width: sw(26), height: sw(26), marginLeft: sw(6) },
+  entryArea: { height: sw(100) },
+  giftArea: { height: sw(80), margin: sw(20) },
+  middle: { flex: 1, flexDirection: 'row', paddingLeft: sw(20) },
+  cohostColumn: {
+    width: sw(180),
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingRight: sw(20),
+  },
+  cohost: { width: sw(82), height: sw(82) },
 });

@@ -3,7 +3,8 @@ import { RoomEvent } from '../common/events';
 import type { VoiceEngine, VoicePlatform } from '../platform/voice';
 import { GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
 import { EventBus } from '../utils/event_bus';
-import { RoomLiveState, type RoomDeps } from './room_live_state';
+import type { ModalHandle } from '../widgets/overlay';
+import { endMessage, RoomLiveState, SOCKET_DOWN_TOAST, type RoomDeps } from './room_live_state';
 import { contextData, fakeSockets } from './socket/fake_socket';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
@@ -42,7 +43,17 @@ function fakeVoice() {
   };
 }
 
-function setup(type: '1' | '2', opts: { holdEngine?: boolean } = {}) {
+/** A dialog handle that records how it was shown and can be closed by the test. */
+function fakeHandle(): ModalHandle<unknown> {
+  let close!: () => void;
+  const closed = new Promise<undefined>((r) => (close = () => r(undefined)));
+  return { close, closed };
+}
+
+function setup(
+  type: '1' | '2',
+  opts: { holdEngine?: boolean; roomtype?: string; freetime?: number } = {},
+) {
   const sockets = fakeSockets();
   const voice = fakeVoice();
   if (opts.holdEngine) voice.hold();
@@ -52,6 +63,9 @@ function setup(type: '1' | '2', opts: { holdEngine?: boolean } = {}) {
   for (const cls of [RoomEvent]) globalBus.on(cls, (e) => fired.push(e));
   for (const cls of [ShuaXinzbEvent, ZhiboimgEvent]) eventBus.on(cls, (e) => fired.push(e));
   const toasts: string[] = [];
+  const shown: { dialog: string; args: unknown[] }[] = [];
+  const panels: string[] = [];
+  const sounds: string[] = [];
   const deps: Partial<RoomDeps> = {
     voice: voice.platform,
     appId: 'a'.repeat(32),
@@ -61,14 +75,30 @@ function setup(type: '1' | '2', opts: { holdEngine?: boolean } = {}) {
     globalBus,
     eventBus,
     toast: (t) => void toasts.push(t),
+    sound: { play: (name) => void sounds.push(name) },
+    showEndDialog: (message) => (shown.push({ dialog: 'end', args: [message] }), fakeHandle()),
+    showRequestDialog: (data, room) => (
+      shown.push({ dialog: 'request', args: [data, room] }),
+      fakeHandle()
+    ),
+    insertOverlay: (build) => {
+      const entry = { markNeedsBuild: () => {}, remove: () => {} };
+      build(entry);
+      return entry;
+    },
   };
-  const state = new RoomLiveState({ roomid: '1', type, roomtype: '1' }, deps);
+  const state = new RoomLiveState({ roomid: '1', type, roomtype: opts.roomtype ?? '1' }, deps);
+  state.buildPanel = (kind) => void panels.push(kind);
   const room = (m: string, data: Record<string, unknown> = {}) =>
     sockets.last.receive({ c: 'room', m, data });
+  const free = opts.freetime === undefined ? {} : { freetime: opts.freetime };
   const ctx =
     type === '1'
-      ? contextData({ userinfo: { id: 1001, nickname: '星语主播', headimgurl: 'o.png', level: 3 } })
-      : contextData();
+      ? contextData({
+          userinfo: { id: 1001, nickname: '星语主播', headimgurl: 'o.png', level: 3 },
+          ...free,
+        })
+      : contextData(free);
   /** Starts the page and runs the chain up to the applied context. */
   const enter = async () => {
     state.start();
@@ -86,7 +116,21 @@ function setup(type: '1' | '2', opts: { holdEngine?: boolean } = {}) {
     room('loadcontext', { errcode: 0, ...ctx });
     await flush();
   };
-  return { state, sockets, voice, fired, toasts, room, enter, reconnect, globalBus, eventBus };
+  return {
+    state,
+    sockets,
+    voice,
+    fired,
+    toasts,
+    shown,
+    panels,
+    sounds,
+    room,
+    enter,
+    reconnect,
+    globalBus,
+    eventBus,
+  };
 }
 
 beforeEach(() => {
@@ -308,5 +352,130 @@ describe('RoomLiveState leaving', () => {
     voice.release();
     await flush();
     expect(voice.calls).toEqual([['create'], ['destroy']]);
+  });
+});
+
+describe('RoomLiveState co-host link', () => {
+  const guaduan = { type: '1', uid: 1002, m_id: 7, zb_id: '1001', status: '2', roomid: '1' };
+  const apply = {
+    uid: 1002,
+    roomid: '1',
+    type: 1,
+    zb_id: '1001',
+    nickname: '小白',
+    headimgurl: 'a.png',
+  };
+  it.each([
+    ['the owner opens the co-host list', '1', '1', false, 'lianmai', null, null, null],
+    ['a co-host hangs up', '2', '1', true, null, 'guaduan', guaduan, '已挂断'],
+    [
+      'a visitor of a room of kind "1" applies',
+      '2',
+      '1',
+      false,
+      null,
+      'lianmaiapply',
+      apply,
+      '连麦申请已提交',
+    ],
+    [
+      'a visitor of another room gets the consultation page',
+      '2',
+      '2',
+      false,
+      'zixun',
+      null,
+      null,
+      null,
+    ],
+  ] as const)(
+    'co-host button: %s',
+    async (_name, type, roomtype, cohosting, panel, m, data, toast) => {
+      const t = setup(type, { roomtype });
+      await t.enter();
+      if (cohosting) t.room('lianmaiok', { errcode: 0, status: '1', lianuid: 1002, m_id: 7 });
+      await flush();
+      const sentBefore = t.sockets.last.frames.length;
+      t.toasts.length = 0;
+      t.state.onLianmaiButton();
+      const sent = t.sockets.last.frames.slice(sentBefore);
+      expect(t.panels).toEqual(panel ? [panel] : []);
+      expect(sent.map((f) => [f.m, f.data])).toEqual(
+        m ? [[m, { ...data, counter: expect.any(Number), hashcode: expect.any(String) }]] : [],
+      );
+      expect(t.toasts).toEqual(toast ? [toast] : []);
+    },
+  );
+
+  it('with the socket down the co-host button says so instead of "连麦申请已提交"', async () => {
+    const t = setup('2');
+    await t.enter();
+    t.sockets.last.drop();
+    t.state.onLianmaiButton();
+    expect(t.toasts).toEqual([SOCKET_DOWN_TOAST]);
+  });
+
+  it('a request to this owner rings once and shows the request dialog; elsewhere nothing', async () => {
+    const owner = setup('1');
+    await owner.enter();
+    const apply = { errcode: 0, zb_id: '1001', uid: 1002, nickname: '小白', headimgurl: 'a.png' };
+    owner.room('lianmaiapply', apply);
+    expect(owner.sounds).toEqual(['assets/zhibo/yx2.wav']);
+    expect(owner.shown).toEqual([
+      { dialog: 'request', args: [apply, expect.objectContaining({ id: 1, type: '1' })] },
+    ]);
+    const visitor = setup('2');
+    await visitor.enter();
+    visitor.room('lianmaiapply', apply);
+    expect(visitor.sounds).toEqual([]);
+    expect(visitor.shown).toEqual([]);
+  });
+
+  it.each([
+    [30, 29, 31],
+    [0, 0, 1],
+  ])(
+    'freetime %i: the countdown reads %s after 1 s and the elapsed clock starts at second %i',
+    async (freetime, afterOne, startsAt) => {
+      const t = setup('2', { freetime });
+      await t.enter();
+      expect(t.state.snapshot).toMatchObject({ daojishi: '0', lianmaitime: '0分0秒' });
+      t.room('lianmaiok', { errcode: 0, status: '1', lianuid: 1003, m_id: 2 });
+      jest.advanceTimersByTime(1000);
+      expect(t.state.snapshot.daojishi).toBe(String(afterOne));
+      jest.advanceTimersByTime((startsAt - 1) * 1000);
+      expect(t.state.snapshot).toMatchObject({ daojishi: '0', lianmaitime: '0分0秒' });
+      jest.advanceTimersByTime(65_000);
+      expect(t.state.snapshot.lianmaitime).toBe('1分5秒');
+      // The end of the link resets the elapsed text, keeps the countdown and stops both clocks.
+      t.room('guaduan', { errcode: 0, uid: 1003, zb_id: '1001', timelong: 70, needcion: '2' });
+      jest.advanceTimersByTime(5000);
+      expect(t.state.snapshot).toMatchObject({ daojishi: '0', lianmaitime: '0分0秒' });
+    },
+  );
+
+  it('a refusal starts no clock and tells only the applicant', async () => {
+    const t = setup('2');
+    await t.enter();
+    t.room('lianmaiok', { errcode: 0, status: '2', lianuid: 1002 });
+    t.room('lianmaiok', { errcode: 0, status: '2', lianuid: 1003 });
+    jest.advanceTimersByTime(3000);
+    expect(t.state.snapshot.daojishi).toBe('0');
+    expect(t.toasts).toEqual(['主播已拒绝跟您连麦']);
+  });
+
+  it("the end dialog shows on the owner's page and on a co-host's own link; others get a toast", async () => {
+    expect(endMessage(65, '2')).toBe('此次连麦时长为：1分5秒，此次连麦金额为：2元');
+    const owner = setup('1');
+    await owner.enter();
+    owner.room('guaduan', { errcode: 0, uid: 1002, zb_id: '1001', timelong: 125, needcion: 4 });
+    expect(owner.shown).toEqual([
+      { dialog: 'end', args: ['此次连麦时长为：2分5秒，此次连麦金额为：4元'] },
+    ]);
+    const cohost = setup('2');
+    await cohost.enter();
+    cohost.room('guaduan', { errcode: 0, uid: 1002, zb_id: '1001', timelong: 5, needcion: '0' });
+    expect(cohost.shown).toEqual([]);
+    expect(cohost.toasts).toEqual(['已挂断']);
   });
 });

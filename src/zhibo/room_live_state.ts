@@ -1,15 +1,17 @@
 // The state of one stay in one live room, without a screen: start order, the announcement, the
 // room socket (through `RoomClient`), the voice channel, the gift queue and its tick, the
-// microphone side of the co-host link, the ways of leaving and the dispose step. `RoomLive`
-// renders from `store` and from the client's snapshot.
-import { createElement } from 'react';
+// co-host link (button, request dialog and sound, clocks, end dialog, microphone), the panels
+// the page opens, the ways of leaving and the dispose step. `RoomLive` renders from `store` and
+// from the client's snapshot.
+import { createElement, type ReactNode } from 'react';
 
 import { closeLive, gonggaoOf, myCoin } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
-import { Global } from '../common/Global';
+import { Global, type OverlayEntryLike } from '../common/Global';
 import { LogUtil } from '../common/log_util';
 import { PrefKeys, prefs, readToken } from '../platform/prefs';
+import { sound as platformSound, type SoundPlayer } from '../platform/sound';
 import { voice as platformVoice, type VoiceEngine, type VoicePlatform } from '../platform/voice';
 import { Event, GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
 import type { EventBus, Subscription } from '../utils/event_bus';
@@ -18,11 +20,17 @@ import { Store } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { MyDialog } from '../widgets/dialog';
 import { showDialog, type ModalHandle } from '../widgets/overlay';
+import { LmDialog } from './lm_dialog';
+import { insertWithEntry } from './overlay_entry';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { FrameData, SocketFactory, Timers } from './socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
 import { intOr0 } from './socket/room_dispatch';
 
 export const GIFT_TICK_MS = 2000;
+export const CLOCK_MS = 1000;
+export { SOCKET_DOWN_TOAST } from './socket_down';
+export const REQUEST_SOUND = 'assets/zhibo/yx2.wav';
 
 /** What a room page needs from outside; tests replace any of it. */
 export interface RoomDeps {
@@ -39,6 +47,29 @@ export interface RoomDeps {
   toast: (text: string) => void;
   /** Shows the owner's close dialog; answers its handle. */
   showCloseDialog: (confirm: () => void, cancel: () => void) => ModalHandle<unknown>;
+  /** Shows the end-of-link dialog with its message; both buttons close it. */
+  showEndDialog: (message: string) => ModalHandle<unknown>;
+  /** Shows the co-host request dialog for a "lianmaiapply" frame. */
+  showRequestDialog: (
+    data: FrameData,
+    room: FrameData,
+    socketOpen: () => boolean,
+  ) => ModalHandle<unknown>;
+  /** Inserts an overlay entry (the panels the page opens); the builder gets the entry. */
+  insertOverlay: (build: (entry: OverlayEntryLike) => ReactNode) => OverlayEntryLike;
+  sound: SoundPlayer;
+}
+
+/** "此次连麦时长为：1分5秒，此次连麦金额为：2元" for `timelong` 65 and `needcion` "2". */
+export function endMessage(timelong: number, needcion: unknown): string {
+  const min = Math.trunc(timelong / 60);
+  const sec = timelong % 60;
+  return `此次连麦时长为：${min}分${sec}秒，此次连麦金额为：${Data.string(needcion)}元`;
+}
+
+/** The elapsed clock's text: 65 seconds give "1分5秒". */
+export function elapsedText(seconds: number): string {
+  return `${Math.trunc(seconds / 60)}分${seconds % 60}秒`;
 }
 
 export function defaultRoomDeps(): RoomDeps {
@@ -68,6 +99,23 @@ export function defaultRoomDeps(): RoomDeps {
           quxiao: cancel,
         }),
       ),
+    showEndDialog: (message) => {
+      const handle: ModalHandle<unknown> = showDialog((close) =>
+        createElement(MyDialog, {
+          width: sw(600),
+          height: sw(300),
+          title: '连麦结束',
+          message,
+          queding: () => close(),
+          quxiao: () => close(),
+        }),
+      );
+      return handle;
+    },
+    showRequestDialog: (data, room, socketOpen) =>
+      showDialog((close) => createElement(LmDialog, { data, room, close, socketOpen })),
+    insertOverlay: (build) => insertWithEntry(build),
+    sound: platformSound,
   };
 }
 
@@ -83,9 +131,30 @@ export interface RoomPageSnapshot {
   /** This page's user is the owner's current co-host. */
   cohosting: boolean;
   mId: number;
+  /** Free-trial countdown text ("0" before the first link). */
+  daojishi: string;
+  /** Elapsed link time as text ("0分0秒" when no link runs). */
+  lianmaitime: string;
   /** The voice channel this page is in; null before the join. */
   voiceChannel: string | null;
   micMuted: boolean;
+}
+
+/** The panels the room page opens: the owner's co-host list, consultation, microphone queue. */
+export type PanelKind = 'lianmai' | 'zixun' | 'maixu';
+
+export interface PanelArgs {
+  lianmailist: FrameData[];
+  room: FrameData;
+  userinfo: FrameData;
+  cohosting: boolean;
+  /** `m_id` as text. */
+  mId: string;
+  /** The owner's id as text. */
+  zbId: string;
+  needcoin: string;
+  /** Asked by a panel before it sends: false while the room socket is down. */
+  socketOpen: () => boolean;
 }
 
 export interface RoomLiveProps {
@@ -108,6 +177,8 @@ export class RoomLiveState implements RoomHost {
     showGift: false,
     cohosting: false,
     mId: 0,
+    daojishi: '0',
+    lianmaitime: '0分0秒',
     voiceChannel: null,
     micMuted: false,
   });
@@ -117,6 +188,11 @@ export class RoomLiveState implements RoomHost {
   private readonly deps: RoomDeps;
   private engine: VoiceEngine | null = null;
   private giftTimer: unknown = null;
+  private countdownTimer: unknown = null;
+  private addTimer: unknown = null;
+  private addSeconds = 0;
+  /** The panels the page opened last (each replaced when opened again). */
+  readonly panels: Partial<Record<PanelKind, OverlayEntryLike>> = {};
   private subs: Subscription[] = [];
   private opened = new Set<Closable>();
   private closeDialog: ModalHandle<unknown> | null = null;
@@ -286,14 +362,19 @@ export class RoomLiveState implements RoomHost {
     });
   }
 
+  /** A request addressed to this owner: the bell, then the request dialog. */
   lianmaiApply(data: FrameData): void {
-    LogUtil.log('co-host request: ', data);
+    this.deps.sound.play(REQUEST_SOUND);
+    this.keep(
+      this.deps.showRequestDialog(data, this.client.getSnapshot().room, () => this.socketOpen()),
+    );
   }
 
   lianmaiOk(data: FrameData): void {
     const own = this.client.userId;
     const mine = own !== undefined && data.lianuid === own;
     if (Data.string(data.status) === '1') {
+      this.startCountdownTimer();
       this.update({ mId: intOr0(data.m_id) });
       if (mine) {
         this.toast('开始连麦');
@@ -306,14 +387,149 @@ export class RoomLiveState implements RoomHost {
   }
 
   guaduan(data: FrameData): void {
-    this.update({ cohosting: false });
+    this.update({ cohosting: false, lianmaitime: elapsedText(0) });
     const ownerPage = data.zb_id === String(this.uid);
     if (data.uid === this.uid) {
-      if (!ownerPage) this.toast('已挂断');
+      if (ownerPage) this.endDialog(data);
+      else this.toast('已挂断');
       void this.setMic(true);
-    } else if (!ownerPage) {
+    } else if (ownerPage) {
+      this.endDialog(data);
+    } else {
       void this.setMic(true);
     }
+    this.stopClock('countdownTimer');
+    this.stopClock('addTimer');
+  }
+
+  private endDialog(data: FrameData): void {
+    this.keep(this.deps.showEndDialog(endMessage(intOr0(data.timelong), data.needcion)));
+  }
+
+  // --- the co-host link's clocks
+
+  /** Counts the free seconds down from the room's `freetime`; at 0 the elapsed clock starts. */
+  startCountdownTimer(): void {
+    this.stopClock('countdownTimer');
+    let left = this.client.getSnapshot().context?.freetime ?? 0;
+    this.countdownTimer = this.deps.timers.setInterval(() => {
+      if (left >= 1) {
+        left -= 1;
+        this.update({ daojishi: String(left) });
+        return;
+      }
+      this.stopClock('countdownTimer');
+      this.startaddTimer();
+    }, CLOCK_MS);
+  }
+
+  startaddTimer(): void {
+    this.stopClock('addTimer');
+    this.addSeconds = 0;
+    this.addTimer = this.deps.timers.setInterval(() => {
+      if (!this.mounted) return;
+      this.addSeconds += 1;
+      this.update({ lianmaitime: elapsedText(this.addSeconds) });
+    }, CLOCK_MS);
+  }
+
+  private stopClock(which: 'countdownTimer' | 'addTimer'): void {
+    if (this[which] !== null) this.deps.timers.clearInterval(this[which]);
+    this[which] = null;
+  }
+
+  // --- the page's own controls
+
+  /** The owner's id as text, as the panels and the co-host messages carry it. */
+  get zbId(): string {
+    return String(this.client.getSnapshot().context?.ownerId ?? 0);
+  }
+
+  /** Whether a frame sent now would go out (the socket is up or opening). */
+  socketOpen(): boolean {
+    const state = this.client.getSnapshot().connection;
+    return state === 'open' || state === 'connecting';
+  }
+
+  /** Sends a frame of the page; false, with the connection toast, while the socket is down. */
+  private sendOrWarn(m: string, data: FrameData): boolean {
+    if (this.client.send(m, data)) return true;
+    this.toast(SOCKET_DOWN_TOAST);
+    return false;
+  }
+
+  /** The co-host button: the owner's list, hang up, apply, or the consultation page. */
+  onLianmaiButton(): void {
+    const room = this.client.getSnapshot();
+    const user = room.userinfo ?? {};
+    if (this.isOwner) {
+      this.openPanel('lianmai');
+    } else if (this.snapshot.cohosting) {
+      const sent = this.sendOrWarn('guaduan', {
+        type: this.props.roomtype,
+        uid: this.uid,
+        m_id: this.snapshot.mId,
+        zb_id: this.zbId,
+        status: '2',
+        roomid: this.roomid,
+      });
+      if (sent) this.toast('已挂断');
+    } else if (this.props.roomtype === '1') {
+      const sent = this.sendOrWarn('lianmaiapply', {
+        uid: this.uid,
+        roomid: this.roomid,
+        type: 1,
+        zb_id: this.zbId,
+        nickname: user.nickname,
+        headimgurl: user.headimgurl,
+      });
+      if (sent) this.toast('连麦申请已提交');
+    } else {
+      this.openPanel('zixun');
+    }
+  }
+
+  /** The visitor's "麦序" tab. */
+  onMaixuButton(): void {
+    this.openPanel('maixu');
+  }
+
+  /** The follow button: a visitor asks the server; the owner's does nothing. */
+  onFollow(): void {
+    if (this.isOwner) return;
+    this.client.sendFollow(Data.string(this.client.getSnapshot().userinfo?.nickname));
+  }
+
+  /** What a panel is built with, from the room as it is when the panel opens. */
+  panelArgs(): PanelArgs {
+    const room = this.client.getSnapshot();
+    return {
+      lianmailist: room.lianmailist,
+      room: room.room,
+      userinfo: room.userinfo ?? {},
+      cohosting: this.snapshot.cohosting,
+      mId: String(this.snapshot.mId),
+      zbId: this.zbId,
+      needcoin: room.context?.needcoin ?? '0',
+      socketOpen: () => this.socketOpen(),
+    };
+  }
+
+  /** Set by the screen: builds the panel of a kind inside its entry. */
+  buildPanel: (kind: PanelKind, entry: OverlayEntryLike, args: PanelArgs) => ReactNode = () => null;
+
+  private openPanel(kind: PanelKind): void {
+    // The panel is built with the values of the moment it opens.
+    const args = this.panelArgs();
+    const entry = this.deps.insertOverlay((e) => this.buildPanel(kind, e, args));
+    this.panels[kind] = entry;
+    this.track({ close: () => entry.remove() });
+  }
+
+  /** Keeps a dialog so that it goes with the page, and forgets it once closed. */
+  private keep(handle: ModalHandle<unknown>): void {
+    const untrack = this.track(handle);
+    void handle.closed.then(untrack);
   }
 
   /** The room ended for this page (owner ended it, owner off line). */
@@ -404,6 +620,8 @@ export class RoomLiveState implements RoomHost {
     this.client.dispose();
     if (this.giftTimer !== null) this.deps.timers.clearInterval(this.giftTimer);
     this.giftTimer = null;
+    this.stopClock('addTimer');
+    this.stopClock('countdownTimer');
     this.mounted = false;
     const engine = this.engine;
     this.engine = null;

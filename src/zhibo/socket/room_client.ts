@@ -249,6 +249,11 @@ export class RoomClient implements RoomFrameTarget {
     this.sendChain('end');
   }
 
+  /** "follow": a visitor follows the room's owner (`follow` is the room id). */
+  sendFollow(nickname: string): boolean {
+    return this.send('follow', { jwt: this.jwt, uid: this.uid, follow: this.roomid, nickname });
+  }
+
   /** Leaves for good: frames are ignored, nothing reconnects; the socket stays until `dispose`. */
   leave(): void {
     this.connection.stop();

@@ -1,0 +1,32 @@
+// Opening a live room in a browser context of its own, signed in as a seeded account: from the
+// live tab, the owner's own room as their page, anybody else's as the visitor overlay.
+import type { Browser, Page } from '@playwright/test';
+
+import { AppHelper, expect, type SeedAccount } from './fixtures';
+import type { Control, VoiceMember } from './control';
+
+export const ROOM = 1;
+
+export async function openRoomAs(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+  room = ROOM,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
+  await page.getByTestId('tab-item-2').click();
+  await page.getByTestId(`room-row-${room}`).click();
+  await expect(page.getByTestId('room-live')).toBeVisible();
+  return page;
+}
+
+export const voiceMember = (members: VoiceMember[], uid: number, room = ROOM) =>
+  members.find((m) => m.uid === uid && m.channel === String(room));

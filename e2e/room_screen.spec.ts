@@ -1,0 +1,166 @@
+// The room screen with two users: chat, the co-host link from request to hang-up, the owner's
+// new background, and "发送" while the socket is cut.
+import { deflateSync } from 'node:zlib';
+
+import { expect, SEED, test } from './fixtures';
+import { openRoomAs, ROOM, voiceMember } from './room_helpers';
+
+async function bothIn(
+  browser: Parameters<typeof openRoomAs>[0],
+  baseURL: string,
+  control: Parameters<typeof openRoomAs>[2],
+) {
+  const owner = await openRoomAs(browser, baseURL, control, SEED.anchor);
+  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
+  for (const who of [SEED.anchor, SEED.user])
+    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  return { owner, visitor };
+}
+
+/** A tiny PNG (one flat colour) for the picture picker. */
+function png(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, sum]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 4, 0, 0, 0, 4, 8, 2, 0, 0, 0]);
+  const raw = Buffer.alloc(4 * 13);
+  for (let y = 0; y < 4; y++)
+    for (let x = 0; x < 4; x++) raw.set([200, 40, 90], y * 13 + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('the visitor chats and both see the line', async ({ browser, baseURL, control }) => {
+  const { owner, visitor } = await bothIn(browser, baseURL!, control);
+  await visitor.getByTestId('chat-input').fill('大家好');
+  await visitor.getByTestId('chat-send').click();
+  await expect(visitor.getByTestId('chat-input')).toHaveValue('');
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('room-chat').getByText('小白')).toBeVisible();
+    await expect(page.getByTestId('room-chat').getByText('大家好')).toBeVisible();
+  }
+  const sent = await control.waitForFrame({ uid: SEED.user.id, m: 'message' });
+  expect(sent.frame!.data).toMatchObject({
+    type: 'chat',
+    uid: SEED.user.id,
+    msg: '大家好',
+    room_id: ROOM,
+  });
+  await owner.context().close();
+  await visitor.context().close();
+});
+
+test('co-host link: request with the bell, accept, both clocks, hang-up with the end dialog', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const { owner, visitor } = await bothIn(browser, baseURL!, control);
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：0s');
+    await expect(page.getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
+  }
+
+  // Room 1 is of kind "1": the visitor applies straight from the co-host button.
+  await visitor.getByTestId('cohost-button').click();
+  await expect(visitor.getByText('连麦申请已提交')).toBeVisible();
+  await expect(owner.getByTestId('lm-dialog')).toBeVisible();
+  await expect(owner.getByTestId('lm-dialog')).toContainText('小白');
+  const bell = await control.waitForSandboxCall('sound', 'play');
+  expect(bell.body).toEqual({ asset: 'assets/zhibo/yx2.wav' });
+
+  await owner.getByTestId('lm-dialog-accept').click();
+  await expect(owner.getByTestId('lm-dialog')).toHaveCount(0);
+  await expect(visitor.getByText('开始连麦')).toBeVisible();
+  await control.waitForVoice(
+    'the visitor unmuted',
+    (ms) => voiceMember(ms, SEED.user.id)?.muted === false,
+  );
+
+  // The free countdown runs on both pages, then the elapsed clock.
+  for (const page of [owner, visitor]) await page.clock.runFor(1000);
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：29s');
+  for (const page of [owner, visitor]) await page.clock.runFor(32_000);
+  for (const page of [owner, visitor]) {
+    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：0s');
+    await expect(page.getByTestId('clock-elapsed')).toHaveText(/已连麦0分[12]秒/);
+  }
+
+  // The owner hangs up from the co-host list; the end dialog tells the length.
+  await owner.getByTestId('cohost-button').click();
+  await expect(owner.getByTestId('lianmai-page')).toBeVisible();
+  await owner.getByTestId(`lianmai-hangup-${SEED.user.id}`).click();
+  await expect(owner.getByText('连麦结束')).toBeVisible();
+  await expect(owner.getByText(/此次连麦时长为：\d+分\d+秒，此次连麦金额为：\d+元/)).toBeVisible();
+  await expect(visitor.getByText('已挂断')).toBeVisible();
+  await control.waitForVoice(
+    'the visitor muted again',
+    (ms) => voiceMember(ms, SEED.user.id)?.muted === true,
+  );
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
+  await owner.getByText('确认').click();
+  await expect(owner.getByText('连麦结束')).toHaveCount(0);
+  await owner.context().close();
+  await visitor.context().close();
+});
+
+test('the owner changes the background and the visitor sees it', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const { owner, visitor } = await bothIn(browser, baseURL!, control);
+  const chooser = owner.waitForEvent('filechooser');
+  await owner.getByTestId('tool-picture').click();
+  await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: png() });
+  const frame = await control.waitForFrame({ uid: SEED.anchor.id, m: 'changeimg' });
+  const img = String(frame.frame!.data.img);
+  expect(frame.frame!.data).toMatchObject({ uid: SEED.anchor.id, roomid: ROOM });
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('room-bg').locator('img')).toHaveAttribute('src', img);
+  await owner.context().close();
+  await visitor.context().close();
+});
+
+test('with the socket cut, "发送" keeps the text and says the connection is down', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
+  await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
+  await visitor.getByTestId('chat-input').fill('别丢了我');
+  await control.socketStop();
+  await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
+  // The loading layer takes taps; the keyboard still reaches the button.
+  await visitor.getByTestId('chat-send').focus();
+  await visitor.keyboard.press('Enter');
+  await expect(visitor.getByText('网络连接已断开，请稍后再试')).toBeVisible();
+  await expect(visitor.getByTestId('chat-input')).toHaveValue('别丢了我');
+  expect(await control.socketFrames({ uid: SEED.user.id, m: 'message' })).toEqual([]);
+  await control.socketStart();
+  await visitor.context().close();
+});

@@ -1,0 +1,351 @@
+#!/usr/bin/env node
+// npm run bench:room: the live room's figures in headless Chromium against the devserver, one line
+// a figure:
+//   - room join: from the tap on a room to the context applied and the voice join recorded,
+//     beside the round-trip time of one frame on the same socket;
+//   - a burst of 2000 "message" frames at 200 per second into the open room: p95 and max frame
+//     time, the longest task, the chat rows in the DOM at the end, and the JS heap before and
+//     after 10,000 lines.
+// `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
+// built for it (the main bench calls it); run alone, this script builds and serves its own.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { devserverEnv, exportWeb, root } from './web_export.mjs';
+
+const VISITOR = { id: 1002, token: 'seed-token-user-1002' };
+const ROOM = 1;
+const CHAIN_ROUND_TRIPS = 6;
+const BURST = 2000;
+const RATE = 200;
+const TOTAL_LINES = 10_000;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function control(baseUrl, method, p, body) {
+  const res = await fetch(`${baseUrl}/__control${p}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${p}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** Sends `count` chat frames to the visitor at `perSecond`, in slices every 50 ms. */
+async function inject(baseUrl, from, count, perSecond) {
+  const slice = Math.max(1, Math.round(perSecond / 20));
+  const start = Date.now();
+  for (let sent = 0; sent < count;) {
+    const n = Math.min(slice, count - sent);
+    const frames = [];
+    for (let i = 0; i < n; i++) {
+      const k = from + sent + i;
+      frames.push({
+        c: 'room',
+        m: 'message',
+        data: {
+          errcode: 0,
+          type: 'chat',
+          uid: 2000 + (k % 50),
+          nickname: `观众${k % 50}`,
+          headimgurl: '',
+          msg: `第${k}条消息：今天的星座运势怎么样？`,
+          room_id: ROOM,
+        },
+      });
+    }
+    await control(baseUrl, 'POST', '/socket/send', { frames, uid: VISITOR.id });
+    sent += n;
+    const due = start + (sent / perSecond) * 1000;
+    const wait = due - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+}
+
+// Runs in the page before the app: timestamps of socket frames and sandbox calls, frame times
+// and long tasks.
+function instrument() {
+  const b = (window.__bench = { frames: [], calls: [], tasks: [], rafs: [], tap: 0, sockets: [] });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      b.sockets.push({ ws: this, t: performance.now() });
+      this.addEventListener('message', (e) => {
+        try {
+          b.frames.push({ dir: 'in', m: JSON.parse(e.data).m, t: performance.now() });
+        } catch {
+          // not a frame
+        }
+      });
+    }
+    send(text) {
+      try {
+        b.frames.push({ dir: 'out', m: JSON.parse(text).m, t: performance.now() });
+      } catch {
+        // not a frame
+      }
+      super.send(text);
+    }
+  };
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = String(typeof input === 'string' ? input : input.url);
+    const t = performance.now();
+    const r = await nativeFetch(input, init);
+    b.calls.push({ url, t, done: performance.now() });
+    return r;
+  };
+  document.addEventListener('pointerup', () => (b.tap = performance.now()), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push({ t: e.startTime, d: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  b.watchFrames = (on) => {
+    if (on) b.rafs = [];
+    b.watching = on;
+    const tick = (t) => {
+      if (!b.watching) return;
+      b.rafs.push(t);
+      requestAnimationFrame(tick);
+    };
+    if (on) requestAnimationFrame(tick);
+  };
+}
+
+const ms = (v) => `${v.toFixed(2)} ms`;
+const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+
+function percentile(values, p) {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The room figures against a running devserver; answers the printed lines. */
+export async function benchRoom({ baseUrl, log = console.log, executablePath = findChromium() }) {
+  const lines = [];
+  const out = (line) => {
+    lines.push(line);
+    log(line);
+  };
+  await control(baseUrl, 'POST', '/reset');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: baseUrl,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    });
+    await context.addInitScript(
+      ({ token, uid }) => {
+        localStorage.setItem('secure:jwt', token);
+        localStorage.setItem('pref:uid', String(uid));
+        localStorage.setItem('pref:isOnce', '1');
+      },
+      { token: VISITOR.token, uid: VISITOR.id },
+    );
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('tab-item-2').click();
+    // Join: the context applied and the voice join answered by the sandbox, for the first open
+    // (the room's code not used yet) and for an open after leaving.
+    const measureJoin = async () => {
+      await page.getByTestId(`room-row-${ROOM}`).click();
+      await page.waitForFunction(
+        () => {
+          const b = window.__bench;
+          return (
+            b.frames.some((f) => f.dir === 'in' && f.m === 'loadcontext' && f.t > b.tap) &&
+            b.calls.some((c) => c.url.includes('/voice/join') && c.t > b.tap)
+          );
+        },
+        null,
+        { timeout: 20_000 },
+      );
+      return page.evaluate(() => {
+        const b = window.__bench;
+        const after = (list) => list.filter((x) => x.t > b.tap);
+        const context = after(b.frames).find((f) => f.dir === 'in' && f.m === 'loadcontext').t;
+        const voice = after(b.calls).find((c) => c.url.includes('/voice/join')).done;
+        const check = performance
+          .getEntriesByType('resource')
+          .find((r) => r.name.includes('/server/live/in_live_room') && r.startTime > b.tap);
+        return {
+          tap: b.tap,
+          check: check ? check.responseEnd : b.tap,
+          socket: after(b.sockets)[0].t,
+          context,
+          voice,
+        };
+      });
+    };
+    const joins = [await measureJoin()];
+    await page.getByTestId('room-exit').click();
+    await page.getByTestId('visitor-room').waitFor({ state: 'detached' });
+    joins.push(await measureJoin());
+    // One frame's round trip on the room's own socket.
+    const rtts = [];
+    for (let i = 0; i < 20; i++) {
+      rtts.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const b = window.__bench;
+              const ws = b.sockets[b.sockets.length - 1].ws;
+              const t = performance.now();
+              const onMessage = (e) => {
+                if (JSON.parse(e.data).m !== 'pong') return;
+                ws.removeEventListener('message', onMessage);
+                resolve(performance.now() - t);
+              };
+              ws.addEventListener('message', onMessage);
+              ws.send(JSON.stringify({ c: 'room', m: 'ping', data: { uid: 1002, roomid: '1' } }));
+            }),
+        ),
+      );
+    }
+    const rtt = percentile(rtts, 50);
+    for (const [label, j] of [
+      ['first open', joins[0]],
+      ['open again', joins[1]],
+    ]) {
+      const ready = Math.max(j.context, j.voice);
+      out(`room join (${label}), tap to context applied and voice joined: ${ms(ready - j.tap)}`);
+      out(`room join (${label}), tap to the entry check answered: ${ms(j.check - j.tap)}`);
+      out(`room join (${label}), entry check answered to socket opened: ${ms(j.socket - j.check)}`);
+      out(`room join (${label}), socket opened to context applied: ${ms(j.context - j.socket)}`);
+      out(`room join (${label}), socket opened to voice join recorded: ${ms(j.voice - j.socket)}`);
+    }
+    out(`socket round trip of one frame (median of 20): ${ms(rtt)}`);
+    out(
+      `room join target, ${CHAIN_ROUND_TRIPS} round trips + 50 ms: ${ms(CHAIN_ROUND_TRIPS * rtt + 50)}`,
+    );
+
+    // Burst: 2000 chat lines at 200 per second.
+    const heap = () =>
+      page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) {
+          window.gc?.();
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        return performance.memory.usedJSHeapSize;
+      });
+    await sleep(500);
+    const heapBefore = await heap();
+    await page.evaluate(() => {
+      window.__bench.tasks = [];
+      window.__bench.watchFrames(true);
+    });
+    await inject(baseUrl, 0, BURST, RATE);
+    await page.waitForFunction(
+      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
+      BURST,
+      { timeout: 30_000 },
+    );
+    await sleep(600);
+    const burst = await page.evaluate(() => {
+      const b = window.__bench;
+      b.watchFrames(false);
+      const deltas = b.rafs.slice(1).map((t, i) => t - b.rafs[i]);
+      return {
+        deltas,
+        longest: b.tasks.reduce((m, t) => Math.max(m, t.d), 0),
+        rows: document.querySelectorAll('[data-testid="chat-row"]').length,
+      };
+    });
+    out(
+      `burst of ${BURST} frames at ${RATE}/s: p95 frame time ${ms(percentile(burst.deltas, 95))}`,
+    );
+    out(`burst: max frame time ${ms(Math.max(...burst.deltas))}`);
+    const missed = burst.deltas.filter((d) => d > 1000 / 60 + 2).length;
+    out(`burst: frames longer than one 60 Hz frame: ${missed} of ${burst.deltas.length}`);
+    out(
+      `burst: longest task ${ms(burst.longest)}${burst.longest === 0 ? ' (none over 50 ms)' : ''}`,
+    );
+    out(`chat rows in the DOM after ${BURST} lines: ${burst.rows}`);
+
+    // The rest of 10,000 lines, faster, then the heap again.
+    await inject(baseUrl, BURST, TOTAL_LINES - BURST, 1000);
+    await page.waitForFunction(
+      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
+      TOTAL_LINES,
+      { timeout: 60_000 },
+    );
+    await sleep(600);
+    const rowsAfter = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="chat-row"]').length,
+    );
+    const heapAfter = await heap();
+    out(`chat rows in the DOM after ${TOTAL_LINES} lines: ${rowsAfter}`);
+    out(`JS heap before the lines: ${mb(heapBefore)}`);
+    out(`JS heap after ${TOTAL_LINES} lines: ${mb(heapAfter)} (+${mb(heapAfter - heapBefore)})`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  return lines;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the web export for free ports, serves it from a devserver and runs `fn(baseUrl)`. */
+export async function withDevServer(fn) {
+  const host = '127.0.0.1';
+  const [httpPort, wsPort] = [await freePort(), await freePort()];
+  const api = `http://${host}:${httpPort}`;
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
+  const child = { proc: null };
+  try {
+    await exportWeb(dist, devserverEnv(api, host, wsPort), { quiet: true });
+    child.proc = spawn(
+      path.join(root, 'node_modules/.bin/tsx'),
+      [
+        'devserver/main.ts',
+        '--port',
+        String(httpPort),
+        '--ws-port',
+        String(wsPort),
+        '--static',
+        dist,
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await new Promise((resolve, reject) => {
+      let text = '';
+      child.proc.stdout.on('data', (d) => {
+        text += d;
+        if (text.includes('DEVSERVER_READY')) resolve();
+      });
+      child.proc.once('exit', (code) => reject(new Error(`devserver exited (${code})`)));
+    });
+    return await fn(api);
+  } finally {
+    child.proc?.kill('SIGTERM');
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await withDevServer((baseUrl) => benchRoom({ baseUrl }));
+}

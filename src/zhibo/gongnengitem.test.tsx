@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RoomEvent } from '../common/events';
+import { SelectImg } from '../common/Selectimg';
+import { ZbDataEvent, ZhiboimgEvent } from '../utils/event';
+import { EventBus } from '../utils/event_bus';
+import { FocusNode, TextEditingController } from '../utils/text_controller';
+import { ToastUtil } from '../utils/toast_util';
+import { resetOverlay } from '../widgets/overlay';
+import { Gongnengitem, type GongnengitemProps } from './gongnengitem';
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+const toasts = () => (ToastUtil.showToast as jest.Mock).mock.calls.map((c) => c[0]);
+
+function setup(over: Partial<GongnengitemProps> = {}) {
+  const global = new EventBus();
+  const event = new EventBus();
+  const fired: object[] = [];
+  global.on(RoomEvent, (e) => fired.push(e));
+  event.on(ZbDataEvent, (e) => fired.push(e));
+  event.on(ZhiboimgEvent, (e) => fired.push(e));
+  const controller = new TextEditingController();
+  const props: GongnengitemProps = {
+    controller,
+    focusNode: new FocusNode(),
+    userinfo: { id: 1002, nickname: '小白', headimgurl: 'a.png' },
+    room: { id: 1, img: 'r.png', type: '1' },
+    muteFlag: '0',
+    roomRole: '2',
+    cohosting: false,
+    userlist: [],
+    socketOpen: true,
+    socketDownToast: '连接已断开',
+    buses: { global, event },
+    ...over,
+  };
+  render(<Gongnengitem {...props} />);
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  const send = async () => {
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+  };
+  return { controller, fired, type, send };
+}
+
+beforeEach(() => jest.spyOn(ToastUtil, 'showToast').mockResolvedValue());
+afterEach(() => {
+  act(() => resetOverlay());
+  jest.restoreAllMocks();
+});
+
+describe('Gongnengitem', () => {
+  it.each([
+    ['1', ['tool-picture', 'tool-mute', 'tool-kick', 'tool-share'], ['tool-gift', 'tool-minimize']],
+    ['2', ['tool-picture', 'tool-gift', 'tool-share', 'tool-minimize'], ['tool-mute', 'tool-kick']],
+  ])('role %s shows its own row', (roomRole, shown, hidden) => {
+    setup({ roomRole });
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['1', false, '已被主播禁言'],
+    ['2', true, null],
+    ['0', true, null],
+  ])('mute flag "%s": sent %s', async (muteFlag, sent, toast) => {
+    const t = setup({ muteFlag });
+    t.type('你好');
+    await t.send();
+    expect(t.fired).toHaveLength(sent ? 1 : 0);
+    expect(t.controller.text).toBe(sent ? '' : '你好');
+    expect(toasts()).toEqual(toast ? [toast] : []);
+  });
+
+  it('an empty line is refused; a line of spaces goes out as typed', async () => {
+    const t = setup();
+    await t.send();
+    expect(toasts()).toEqual(['请输入发送内容']);
+    t.type('   ');
+    await t.send();
+    expect(t.fired).toEqual([
+      new ZbDataEvent('room', 'message', {
+        type: 'chat',
+        uid: 1002,
+        msg: '   ',
+        nickname: '小白',
+        headimgurl: 'a.png',
+        room_id: 1,
+      }),
+    ]);
+  });
+
+  it('with the socket down "发送" keeps the text and says why', async () => {
+    const t = setup({ socketOpen: false });
+    t.type('别丢');
+    await t.send();
+    expect(t.fired).toEqual([]);
+    expect(t.controller.text).toBe('别丢');
+    expect(toasts()).toEqual(['连接已断开']);
+  });
+
+  it('minimise fires RoomEvent before ZhiboimgEvent with the room picture', async () => {
+    const t = setup();
+    fireEvent.press(screen.getByTestId('tool-minimize'));
+    await flush();
+    expect(t.fired).toEqual([new RoomEvent('room', 'minimize', {}), new ZhiboimgEvent('r.png')]);
+  });
+
+  it('the picture button: a refusal outside co-hosting, a chat picture while co-hosting', async () => {
+    const outside = setup();
+    fireEvent.press(screen.getByTestId('tool-picture'));
+    await flush();
+    expect(toasts()).toEqual(['在连麦时才可以发送哦']);
+    expect(outside.fired).toEqual([]);
+
+    const picked: (string | null)[] = [null, 'QUJD'];
+    const selectImg = () =>
+      ({
+        select: async (cb: (b: string) => void) => {
+          const b = picked.shift() ?? null;
+          if (b) cb(b);
+        },
+      }) as SelectImg;
+    const cohost = setup({ cohosting: true, pickers: { openGallery: jest.fn(), selectImg } });
+    fireEvent.press(screen.getByTestId('tool-picture'));
+    await flush();
+    expect(cohost.fired).toEqual([]);
+    fireEvent.press(screen.getByTestId('tool-picture'));
+    await flush();
+    expect(cohost.fired).toEqual([
+      new ZbDataEvent('room', 'message', {
+        type: 'chatimg',
+        uid: 1002,
+        msg: 'QUJD',
+        nickname: '小白',
+        headimgurl: 'a.png',
+        roomid: 1,
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      'an upload',
+      { errcode: 0, path: 'p', fileNames: 'f.jpg', url: 'https://oss/bg.jpg' },
+      'changeimg',
+      null,
+    ],
+    ['a failed upload', { errcode: 1, msg: '上传失败' }, null, '上传失败'],
+    ['a cancelled pick', undefined, null, null],
+  ] as const)("the owner's picture button after %s", async (_name, result, sent, toast) => {
+    const openGallery = jest.fn(async () => result);
+    const t = setup({ roomRole: '1', pickers: { openGallery, selectImg: () => new SelectImg() } });
+    fireEvent.press(screen.getByTestId('tool-picture'));
+    await flush();
+    expect(openGallery).toHaveBeenCalledWith('image', '2', expect.any(Function));
+    expect(t.fired).toEqual(
+      sent
+        ? [new ZbDataEvent('room', sent, { uid: 1002, img: 'https://oss/bg.jpg', roomid: 1 })]
+        : [],
+    );
+    expect(toasts()).toEqual(toast ? [toast] : []);
+  });
+});
