@@ -3,23 +3,8 @@
 // refused by the server; "充值 " opens the room's recharge sheet, which buys coins in place.
 import type { Page } from '@playwright/test';
 
-import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
-import { openRoomAs, ROOM } from './room_helpers';
-
-async function bothIn(
-  browser: Parameters<typeof openRoomAs>[0],
-  baseURL: string,
-  control: Control,
-) {
-  const owner = await openRoomAs(browser, baseURL, control, SEED.anchor);
-  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
-  for (const who of [SEED.anchor, SEED.user])
-    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
-  for (const page of [owner, visitor])
-    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-  return { owner, visitor };
-}
+import { bothIn, openRoomAs, ROOM } from './room_helpers';
 
 const toast = (page: Page) => page.getByTestId('toast');
 
