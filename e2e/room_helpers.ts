@@ -2,7 +2,7 @@
 // live tab, the owner's own room as their page, anybody else's as the visitor overlay.
 import type { Browser, Page } from '@playwright/test';
 
-import { AppHelper, expect, type SeedAccount } from './fixtures';
+import { AppHelper, expect, SEED, type SeedAccount } from './fixtures';
 import type { Control, VoiceMember } from './control';
 
 export const ROOM = 1;
@@ -30,3 +30,14 @@ export async function openRoomAs(
 
 export const voiceMember = (members: VoiceMember[], uid: number, room = ROOM) =>
   members.find((m) => m.uid === uid && m.channel === String(room));
+
+/** The owner and a visitor in the room, each in a browser of their own, both signed in to it. */
+export async function bothIn(browser: Browser, baseURL: string, control: Control) {
+  const owner = await openRoomAs(browser, baseURL, control, SEED.anchor);
+  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
+  for (const who of [SEED.anchor, SEED.user])
+    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  return { owner, visitor };
+}

@@ -1,8 +1,11 @@
 // The signed-in user: the user map, the bound phone number, the password and the account itself;
-// creating and closing the own room; publishing and deleting the own posts.
+// creating and closing the own room; publishing and deleting the own posts; coins: the wallet,
+// the packages and the recharge orders.
 import type { Api, ApiRequest, DevContext } from '../context';
 import { objectStore, OSS_PATH } from '../oss';
 import { dropComments, findPost } from '../posts';
+import { installPaymentSandbox, newOrder, PACKAGES, walletOf } from '../wallet';
+import { ABOUT } from './login';
 import { takeSmsCode } from './sms';
 
 const PHONE = /^1[3456789]\d{9}$/;
@@ -14,6 +17,40 @@ export function register(api: Api, ctx: DevContext): void {
     if (!user) return;
     ctx.ok(res, { user: ctx.userMap(user) });
   });
+
+  // Asked with or without a token: the entry page loads the agreement texts before any sign-in.
+  api.get('/server/per/my_coin', (req, res) => {
+    const user = ctx.userOf(req);
+    const wallet = user ? walletOf(ctx, user) : undefined;
+    ctx.ok(res, {
+      about: ABOUT,
+      list: PACKAGES,
+      ...(user && wallet
+        ? {
+            user: {
+              coin: String(wallet.coin),
+              price: wallet.price,
+              djcoin: String(wallet.djcoin),
+              is_live: user.is_live,
+            },
+          }
+        : {}),
+    });
+  });
+
+  // An order of a package: WeChat prepay fields (`pay_state` 1) or Alipay order fields (2).
+  api.get('/server/per/to_recharge', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const pkg = PACKAGES.find((p) => String(p.id) === req.fields.id);
+    if (!pkg) return ctx.fail(res, 1, '充值套餐不存在');
+    const payState = req.fields.pay_state;
+    if (payState !== '1' && payState !== '2') return ctx.fail(res, 1, '不支持的支付方式');
+    const notifyUrl = `${req.protocol}://${req.get('host')}/server/pay/alipay_notify`;
+    ctx.ok(res, newOrder(ctx, user, pkg, payState === '1' ? 1 : 2, notifyUrl));
+  });
+
+  installPaymentSandbox(ctx, ctx.alipayPublicKey);
 
   // Only the room's owner closes it; a closed room leaves the live list.
   api.get('/server/per/close_live', (req, res) => {
