@@ -2,7 +2,7 @@
 // the page goes and the tab frame moves to its fourth page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myCoupon } from '../api/per';
 import { isRecord } from '../common/is_record';
@@ -58,12 +58,8 @@ export class MykaquanPageState extends PageState<MykaquanSnapshot> {
   builditem(item: unknown, index: number) {
     const c = isRecord(item) ? item : {};
     return (
-      <ImageBackground
-        source={IMG.card}
-        resizeMode="stretch"
-        style={styles.card}
-        testID={`coupon-${index}`}
-      >
+      <View style={styles.card} testID={`coupon-${index}`}>
+        <Image source={IMG.card} resizeMode="stretch" style={styles.cardBg} />
         <View style={styles.upper}>
           <View style={styles.names}>
             <Text style={styles.title} numberOfLines={1}>
@@ -87,7 +83,7 @@ export class MykaquanPageState extends PageState<MykaquanSnapshot> {
             <Text style={styles.pillText}>去使用</Text>
           </Pressable>
         </View>
-      </ImageBackground>
+      </View>
     );
   }
 }
@@ -124,6 +120,7 @@ const styles = StyleSheet.create({
     height: sw(230),
     paddingHorizontal: sw(30),
   },
+  cardBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   upper: { height: sw(150), flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginRight: sw(20) },
   title: { fontSize: sp(32), color: '#FFFFFF', fontWeight: 'bold' },
