@@ -8,7 +8,7 @@
 // at once, before the sandbox answers the app).
 import { createHmac, generateKeyPairSync, randomBytes, verify } from 'node:crypto';
 
-import { logCoins, startLedger } from './coin_ledger';
+import { dateTimeText, logCoins, startLedger } from './coin_ledger';
 import type { DevContext } from './context';
 import type { DevUser } from './state';
 
@@ -139,10 +139,6 @@ export function takePurchase(ctx: DevContext, uid: number, roomId: string, gid: 
   return true;
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function prepaySign(fields: Record<string, string | number>): string {
   const text = Object.keys(fields)
     .sort()
@@ -194,9 +190,7 @@ export function newOrder(
     }),
     notify_url: notifyUrl,
     charset: 'utf-8',
-    timestamp:
-      `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ` +
-      `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`,
+    timestamp: dateTimeText(now),
   };
   return { result: { pay_ret: order.fields } };
 }
