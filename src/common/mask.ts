@@ -1,7 +1,8 @@
 // Debug output never shows credentials: the values of these keys are replaced by a mask wherever
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
-// `signature` is the object-store upload signature that the upload-policy reply carries.
+// `signature` is the object-store upload signature that the upload-policy reply carries;
+// `ali_account` and `bank_account` are the payout accounts a settlement names.
 export const SECRET_KEYS: readonly string[] = [
   'jwt',
   'password',
@@ -9,6 +10,8 @@ export const SECRET_KEYS: readonly string[] = [
   'code',
   'pkey',
   'signature',
+  'ali_account',
+  'bank_account',
 ];
 
 export const MASK = '***';
