@@ -5,6 +5,14 @@ import { apiGet, asReply, type ApiReply } from './client';
 export const liveIndex = (type: number): Promise<ApiReply | undefined> =>
   apiGet('/server/live/index', { type }, asReply);
 
+/** "/server/live/get_coupon": the user's free co-host chances (`count`). */
+export const getCoupon = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/live/get_coupon', {}, asReply);
+
+/** "/server/live/sort": a ranking of anchors, `type` 1 hourly or 2 weekly. */
+export const liveSort = (type: 1 | 2): Promise<ApiReply | undefined> =>
+  apiGet('/server/live/sort', { type }, asReply);
+
 /** "/server/live/in_live_room": may the user enter the room? Any reply means yes. */
 export const inLiveRoom = (roomId: string): Promise<ApiReply | undefined> =>
   apiGet('/server/live/in_live_room', { room_id: roomId }, asReply);

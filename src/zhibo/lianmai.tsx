@@ -5,12 +5,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
-import { Event, LmlistDataEvent, ZbDataEvent } from '../utils/event';
+import { Event, LmlistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
+import { isConnectedCohost } from './cohost_status';
 import { answerRequest, RoundAvatar } from './lm_dialog';
-import { SOCKET_DOWN_TOAST } from './socket_down';
+import { fireRoomMessage, socketDown } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -30,42 +31,33 @@ export interface LianmaiPageProps {
 export class LianmaiPageState {
   constructor(private readonly props: LianmaiPageProps) {}
 
-  /** True (with the connection toast) when the room socket is down. */
-  private down(): boolean {
-    if (!this.props.socketOpen || this.props.socketOpen()) return false;
-    void ToastUtil.showToast(SOCKET_DOWN_TOAST);
-    return true;
-  }
-
   /** Connect: refused with a toast while a co-host is on the link; closes the panel. */
   accept(row: Row): void {
     if (this.props.cohosting) {
       void ToastUtil.showToast('您正在连麦中');
       return;
     }
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     answerRequest(this.props.room, row.uid, '1');
     this.props.entry.remove();
   }
 
   refuse(row: Row): void {
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     answerRequest(this.props.room, row.uid, '2');
   }
 
   hangUp(row: Row): void {
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     const { room, mId, zbId } = this.props;
-    Event.getEventBus().fire(
-      new ZbDataEvent('room', 'guaduan', {
-        type: room.type,
-        uid: row.uid,
-        m_id: mId,
-        status: '2',
-        roomid: room.id,
-        zb_id: zbId,
-      }),
-    );
+    fireRoomMessage('guaduan', {
+      type: room.type,
+      uid: row.uid,
+      m_id: mId,
+      status: '2',
+      roomid: room.id,
+      zb_id: zbId,
+    });
   }
 }
 
@@ -90,7 +82,7 @@ export function LianmaiPage(props: LianmaiPageProps) {
   );
 }
 
-/** One row: avatar, nickname, and the buttons of its kind (only the number 1 is connected). */
+/** One row: avatar, nickname, and the buttons of its kind. */
 function builditem(state: LianmaiPageState, row: Row) {
   const uid = Data.string(row.uid);
   return (
@@ -99,7 +91,7 @@ function builditem(state: LianmaiPageState, row: Row) {
       <Text style={styles.name} numberOfLines={1}>
         {Data.string(row.nickname)}
       </Text>
-      {row.status === 1 ? (
+      {isConnectedCohost(row) ? (
         <Pressable
           testID={`lianmai-hangup-${uid}`}
           style={styles.button}
