@@ -63,3 +63,27 @@ export class TestSocket {
     this.ws.close();
   }
 }
+
+/** Runs the room's sign-in chain for `token` in `roomid` and answers the socket and the context. */
+export async function enterRoom(
+  port: number,
+  token: string,
+  roomid: string,
+): Promise<{ s: TestSocket; context: SocketFrame }> {
+  const s = new TestSocket(port);
+  await s.opened;
+  const sign = { jwt: token, roomid };
+  s.send('room', 'handshake', sign);
+  for (const [got, answer] of [
+    ['handshake', 'handshakeok'],
+    ['handshakeok', 'init'],
+    ['init', 'login'],
+  ] as const) {
+    await s.next('room', got);
+    s.send('room', answer, sign);
+  }
+  await s.next('room', 'login');
+  s.send('room', 'loadcontext', sign);
+  const context = await s.next('room', 'loadcontext');
+  return { s, context };
+}
