@@ -118,7 +118,9 @@ export function AudiencePanel({ state }: { state: AudiencePanelState }) {
   }, [state]);
   return (
     <View style={styles.panel} testID={state.testID}>
-      <Text style={styles.title}>{state.title}</Text>
+      <Text style={styles.title} testID="audience-title">
+        {state.title}
+      </Text>
       <View style={styles.searchRow}>
         <View style={styles.search}>
           <SearchCardWidget
