@@ -1,8 +1,9 @@
 // Opening a live room in a browser context of its own, signed in as a seeded account: from the
-// live tab, the owner's own room as their page, anybody else's as the visitor overlay.
+// live tab, the owner's own room as their page, anybody else's as the visitor overlay; or an
+// owner and a visitor at once, both signed in to the room.
 import type { Browser, Page } from '@playwright/test';
 
-import { AppHelper, expect, type SeedAccount } from './fixtures';
+import { AppHelper, expect, SEED, type SeedAccount } from './fixtures';
 import type { Control, VoiceMember } from './control';
 
 export const ROOM = 1;
@@ -30,3 +31,23 @@ export async function openRoomAs(
 
 export const voiceMember = (members: VoiceMember[], uid: number, room = ROOM) =>
   members.find((m) => m.uid === uid && m.channel === String(room));
+
+/** The owner's and a visitor's pages, each with the room context applied and no loading left. */
+export async function bothIn(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: { owner: SeedAccount; visitor: SeedAccount; room: number } = {
+    owner: SEED.anchor,
+    visitor: SEED.user,
+    room: ROOM,
+  },
+): Promise<{ owner: Page; visitor: Page }> {
+  const owner = await openRoomAs(browser, baseURL, control, who.owner, who.room);
+  const visitor = await openRoomAs(browser, baseURL, control, who.visitor, who.room);
+  for (const u of [who.owner, who.visitor])
+    await control.waitForFrames({ c: 'room', uid: u.id, m: 'loadcontext' }, 1);
+  for (const page of [owner, visitor])
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  return { owner, visitor };
+}

@@ -3,21 +3,7 @@
 import { deflateSync } from 'node:zlib';
 
 import { expect, SEED, test } from './fixtures';
-import { openRoomAs, ROOM, voiceMember } from './room_helpers';
-
-async function bothIn(
-  browser: Parameters<typeof openRoomAs>[0],
-  baseURL: string,
-  control: Parameters<typeof openRoomAs>[2],
-) {
-  const owner = await openRoomAs(browser, baseURL, control, SEED.anchor);
-  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
-  for (const who of [SEED.anchor, SEED.user])
-    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
-  for (const page of [owner, visitor])
-    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-  return { owner, visitor };
-}
+import { bothIn, openRoomAs, ROOM, voiceMember } from './room_helpers';
 
 /** A tiny PNG (one flat colour) for the picture picker. */
 function png(): Buffer {

@@ -127,12 +127,10 @@ writePng('assets/zhubo/ic_phb_zbz.png', 60, 28, (x, y) => {
   return bars ? WHITE : RED;
 });
 
-// The weekly header's picture: a golden star with laurels (240 × 80).
-writePng('assets/zhubo/ic_phb_wz.png', 240, 80, (x, y) => {
-  if (inStar(x, y, 120, 40, 34)) return GOLD;
-  const leaf = (cx) => ((x - cx) / 10) ** 2 + ((y - 40) / 26) ** 2 <= 1 && !(((x - cx) / 6) ** 2 + ((y - 40) / 20) ** 2 <= 1);
-  return leaf(72) || leaf(168) ? DEEP_GOLD : CLEAR;
-});
+// The weekly header's picture: a golden star between two smaller ones (240 × 80).
+writePng('assets/zhubo/ic_phb_wz.png', 240, 80, (x, y) =>
+  inStar(x, y, 120, 42, 34) ? GOLD : inStar(x, y, 64, 48, 16) || inStar(x, y, 176, 48, 16) ? DEEP_GOLD : CLEAR,
+);
 
 // Podium ribbons (160 × 50): gold for the first place, silver the second, bronze the third.
 for (const [name, colour] of [
@@ -147,18 +145,20 @@ for (const [name, colour] of [
   });
 }
 
-// The bars above the rows (375 × 50): a trophy for the hourly tab, a star for the weekly one.
+// The pictures of the bar above the rows (120 × 50): a trophy between two sparkles for the
+// hourly tab, a star between two sparkles for the weekly one.
+const sparkles = (x, y) => inStar(x, y, 14, 18, 7) || inStar(x, y, 106, 30, 7);
 writePng('assets/zhubo/ic_phb_bang.png', 120, 50, (x, y) => {
-  const cup = y >= 8 && y <= 28 && Math.abs(x - 25) <= 14 - Math.max(0, y - 20);
-  const handles = (inCircle(x, y, 10, 15, 6) && !inCircle(x, y, 10, 15, 3)) || (inCircle(x, y, 40, 15, 6) && !inCircle(x, y, 40, 15, 3));
-  const stand = (Math.abs(x - 25) <= 3 && y > 28 && y <= 38) || (Math.abs(x - 25) <= 10 && y > 38 && y <= 42);
-  const label = inRounded(x, y, 50, 14, 116, 36, 10);
-  return cup || handles || stand ? GOLD : label ? WHITE : CLEAR;
+  const cup = y >= 6 && y <= 28 && Math.abs(x - 60) <= 16 - Math.max(0, y - 20);
+  const handles =
+    (inCircle(x, y, 43, 13, 7) && !inCircle(x, y, 43, 13, 4)) ||
+    (inCircle(x, y, 77, 13, 7) && !inCircle(x, y, 77, 13, 4));
+  const stand = (Math.abs(x - 60) <= 3 && y > 28 && y <= 38) || (Math.abs(x - 60) <= 12 && y > 38 && y <= 44);
+  return cup || handles || stand ? GOLD : sparkles(x, y) ? WHITE : CLEAR;
 });
-writePng('assets/zhubo/ic_phb_bang2.png', 120, 50, (x, y) => {
-  const label = inRounded(x, y, 50, 14, 116, 36, 10);
-  return inStar(x, y, 25, 25, 20) ? GOLD : label ? WHITE : CLEAR;
-});
+writePng('assets/zhubo/ic_phb_bang2.png', 120, 50, (x, y) =>
+  inStar(x, y, 60, 26, 22) ? GOLD : sparkles(x, y) ? WHITE : CLEAR,
+);
 
 // Medals of the first three rows (56 × 64): a ribbon over a disc with its place.
 for (const [i, colour] of [[1, GOLD], [2, SILVER], [3, BRONZE]]) {

@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: sw(30),
   },
-  barPicture: { width: sw(240), height: sw(100) },
+  barPicture: { width: sw(144), height: sw(60) },
   countdown: { flexDirection: 'row', alignItems: 'center' },
   countText: { color: '#FFFFFF', fontSize: sp(24) },
   countBox: {
