@@ -4,29 +4,20 @@
 // What the room panels ask of the stand-in: the audience list, mutes and kicks, the co-host
 // queue with the free chances, and the rankings.
 import { takeChance } from './live_panels';
-import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
 import { SEED_TOKENS } from './state';
-import { enterRoom, httpGet } from './test_kit';
+import { enterRoom, httpGet, serverForTests } from './test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.ctx.state.reset());
-afterEach(async () => {
-  await server.ctx.socket.stop();
-  await server.ctx.socket.start();
-});
+const kit = serverForTests();
 
 const OWNER = 1001;
 const VISITOR = 1002;
 const OTHER = 1004;
 
-const enter = (uid: number, roomid = '1') => enterRoom(server.wsPort, SEED_TOKENS[uid]!, roomid);
+const enter = (uid: number, roomid = '1') =>
+  enterRoom(kit.server.wsPort, SEED_TOKENS[uid]!, roomid);
 const get = (path: string, uid: number, params: Record<string, string> = {}) =>
-  httpGet(server.url, path, { jwt: SEED_TOKENS[uid]!, ...params });
+  httpGet(kit.server.url, path, { jwt: SEED_TOKENS[uid]!, ...params });
 const users = (f: SocketFrame) => f.data.userlist as { id: number; jinyan: number }[];
 const rows = (f: SocketFrame) => f.data.lianmailist as { uid: number; status: number }[];
 
@@ -142,8 +133,8 @@ describe('co-host queue', () => {
 
     owner.s.send('room', 'guaduan', { type: '2', uid: VISITOR, m_id: '1', status: '2' });
     await visitor.s.next('room', 'guaduan');
-    takeChance(server.ctx.state, VISITOR);
-    takeChance(server.ctx.state, VISITOR);
+    takeChance(kit.server.ctx.state, VISITOR);
+    takeChance(kit.server.ctx.state, VISITOR);
     visitor.s.send('room', 'lianmaiapply', { type: 2 });
     expect((await visitor.s.next('room', 'lianmaiapply')).data).toMatchObject({
       errcode: 1,
@@ -190,8 +181,8 @@ describe('rankings', () => {
     const before = await sort('2');
     const anchor = before.list.find((e) => e.uid === 1003)!;
     expect(anchor.user.is_open).toBe(1);
-    server.ctx.state.users.get(1003)!.starnum += 100_000;
-    server.ctx.state.rooms.find((r) => r.uid === 1003)!.closed = true;
+    kit.server.ctx.state.users.get(1003)!.starnum += 100_000;
+    kit.server.ctx.state.rooms.find((r) => r.uid === 1003)!.closed = true;
     for (const type of ['1', '2']) {
       const top = (await sort(type)).list[0]!;
       expect(top).toMatchObject({ uid: 1003, user: { is_open: 0 } });

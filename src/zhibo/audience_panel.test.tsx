@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Event, jylistDataEvent } from '../utils/event';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import { JinyanPage, JinyanPageState } from './jinyan';
-import { flush, recordRoomMessages, spyToasts } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_test_kit';
 import { TirenPage } from './tiren';
 
 const OWNER = { id: 1001, nickname: '星语主播' };
@@ -17,16 +17,7 @@ const row = (id: number, nickname: unknown, jinyan: unknown = 0) => ({
 });
 const AUDIENCE = [row(1001, '星语主播'), row(1002, '小白', 1), row(1003, '小黑'), row(1004, 'Ann')];
 
-let messages: ReturnType<typeof recordRoomMessages>;
-let toasts: () => string[];
-beforeEach(() => {
-  messages = recordRoomMessages();
-  toasts = spyToasts();
-});
-afterEach(() => {
-  messages.stop();
-  jest.restoreAllMocks();
-});
+const rec = recordEachTest();
 
 const shownIds = () =>
   screen.queryAllByTestId(/^audience-row-/).map((r) => r.props.testID.replace('audience-row-', ''));
@@ -80,8 +71,8 @@ describe.each([
     expect(screen.getByTestId('search-card-input').props.value).toBe('');
     await flush();
     expect(shownIds()).toEqual(['1002', '1003']);
-    expect(messages.sent).toEqual([['userlist', { uid: 1001, roomid: 1 }]]);
-    expect(Object.keys(messages.sent[0]![1])).toEqual(['uid', 'roomid']);
+    expect(rec.sent()).toEqual([['userlist', { uid: 1001, roomid: 1 }]]);
+    expect(Object.keys(rec.sent()[0]![1])).toEqual(['uid', 'roomid']);
   });
 
   it('with the socket down the buttons say so and send nothing; "取消" still empties the field', async () => {
@@ -91,8 +82,8 @@ describe.each([
     fireEvent.press(screen.getByTestId('audience-action-1002'));
     await flush();
     expect(screen.getByTestId('search-card-input').props.value).toBe('');
-    expect(messages.sent).toEqual([]);
-    expect(toasts()).toEqual([SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST]);
+    expect(rec.sent()).toEqual([]);
+    expect(rec.toasts()).toEqual([SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST]);
   });
 });
 
@@ -109,11 +100,11 @@ describe('row buttons', () => {
     fireEvent.press(screen.getByTestId('audience-action-1002'));
     await flush();
     const sent = { uid: 1001, roomid: 1, type, jid: 1002 };
-    expect(messages.sent).toEqual([
+    expect(rec.sent()).toEqual([
       ['jinyan', sent],
       ['jinyan', sent],
     ]);
-    expect(Object.keys(messages.sent[0]![1])).toEqual(['uid', 'roomid', 'type', 'jid']);
+    expect(Object.keys(rec.sent()[0]![1])).toEqual(['uid', 'roomid', 'type', 'jid']);
   });
 
   it("kick panel: every row, the owner's own included, sends userout with type 1", async () => {
@@ -123,7 +114,7 @@ describe('row buttons', () => {
     fireEvent.press(screen.getByTestId('audience-action-1002'));
     fireEvent.press(screen.getByTestId('audience-action-1002'));
     await flush();
-    expect(messages.sent.map(([m, d]) => [m, Object.entries(d)])).toEqual([
+    expect(rec.sent().map(([m, d]) => [m, Object.entries(d)])).toEqual([
       ['userout', Object.entries({ uid: 1001, roomid: 1, type: 1, jid: 1001 })],
       ['userout', Object.entries({ uid: 1001, roomid: 1, type: 1, jid: 1002 })],
       ['userout', Object.entries({ uid: 1001, roomid: 1, type: 1, jid: 1002 })],

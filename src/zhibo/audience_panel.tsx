@@ -6,13 +6,14 @@ import { createRef, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Data } from '../common/color';
-import { Event, jylistDataEvent } from '../utils/event';
-import type { Subscription } from '../utils/event_bus';
+import { jylistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { useStore } from '../utils/store';
 import { Refresh } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
 import { RoundAvatar } from './lm_dialog';
+import { PanelList } from './panel_list';
+import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 import { vagueSearch } from './vague_search';
 
@@ -34,8 +35,7 @@ export abstract class AudiencePanelState {
   readonly controller = new TextEditingController();
   readonly focusNode = createRef<TextInput>();
   /** The shown rows: empty, then the given list, each new list and each search. */
-  readonly store = new Store<Row[]>([]);
-  private sub: Subscription | null = null;
+  readonly shown: PanelList;
 
   abstract readonly title: string;
   abstract readonly testID: string;
@@ -44,27 +44,26 @@ export abstract class AudiencePanelState {
   /** The row button's message. */
   protected abstract rowMessage(row: Row): { m: string; data: Row };
 
-  constructor(readonly props: AudiencePanelProps) {}
+  constructor(readonly props: AudiencePanelProps) {
+    this.shown = new PanelList(jylistDataEvent, props.userlist);
+  }
 
   get list(): Row[] {
-    return this.store.getSnapshot();
+    return this.shown.rows;
   }
 
   start(): void {
-    this.sub = Event.getEventBus().on(jylistDataEvent, (e) => this.store.set(e.data));
-    this.store.set(this.props.userlist);
+    this.shown.start();
   }
 
-  /** The panel is gone: no list reaches it any more. */
   dispose(): void {
-    this.sub?.cancel();
-    this.sub = null;
+    this.shown.dispose();
   }
 
   /** "搜索": keeps the shown rows whose nickname holds the field's text; the keyboard closes. */
   search(): void {
     const query = this.controller.text;
-    this.store.set(this.list.filter((row) => vagueSearch(row.nickname, query)));
+    this.shown.set(this.list.filter((row) => vagueSearch(row.nickname, query)));
     this.focusNode.current?.blur();
   }
 
@@ -86,7 +85,7 @@ export abstract class AudiencePanelState {
 export function builditem(state: AudiencePanelState, row: Row) {
   const id = Data.string(row.id);
   return (
-    <View style={styles.row} testID={`audience-row-${id}`}>
+    <View style={panelStyles.row} testID={`audience-row-${id}`}>
       <RoundAvatar url={row.headimgurl} size={sw(80)} />
       <View style={styles.who}>
         <Text style={styles.name} numberOfLines={1}>
@@ -101,24 +100,24 @@ export function builditem(state: AudiencePanelState, row: Row) {
       <Pressable
         testID={`audience-action-${id}`}
         accessibilityRole="button"
-        style={styles.button}
+        style={panelStyles.button}
         onPress={() => state.onRow(row)}
       >
-        <Text style={styles.buttonText}>{state.label(row)}</Text>
+        <Text style={panelStyles.buttonText}>{state.label(row)}</Text>
       </Pressable>
     </View>
   );
 }
 
 export function AudiencePanel({ state }: { state: AudiencePanelState }) {
-  const list = useStore(state.store);
+  const list = useStore(state.shown.store);
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
   return (
-    <View style={styles.panel} testID={state.testID}>
-      <Text style={styles.title} testID="audience-title">
+    <View style={panelStyles.panel} testID={state.testID}>
+      <Text style={panelStyles.title} testID="audience-title">
         {state.title}
       </Text>
       <View style={styles.searchRow}>
@@ -151,19 +150,6 @@ export function AudiencePanel({ state }: { state: AudiencePanelState }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: sw(20),
-    borderTopRightRadius: sw(20),
-  },
-  title: {
-    fontSize: sp(32),
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-    paddingVertical: sw(26),
-  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,14 +158,6 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1 },
   cancel: { fontSize: sp(28), color: '#666666', marginLeft: sw(24) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sw(30),
-    paddingVertical: sw(20),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
-  },
   who: { flex: 1, marginLeft: sw(20), alignItems: 'flex-start' },
   name: { fontSize: sp(28), color: '#333333' },
   chip: {
@@ -190,13 +168,4 @@ const styles = StyleSheet.create({
     paddingVertical: sw(2),
   },
   chipText: { fontSize: sp(20), color: '#FFFFFF' },
-  button: {
-    borderWidth: 1,
-    borderColor: '#9888FF',
-    borderRadius: sw(30),
-    paddingHorizontal: sw(26),
-    paddingVertical: sw(8),
-    marginLeft: sw(16),
-  },
-  buttonText: { fontSize: sp(26), color: '#9888FF' },
 });

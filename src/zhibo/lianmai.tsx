@@ -5,12 +5,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
-import { Event, LmlistDataEvent } from '../utils/event';
+import { LmlistDataEvent } from '../utils/event';
+import { useStore } from '../utils/store';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
 import { isConnectedCohost } from './cohost_status';
 import { answerRequest, RoundAvatar } from './lm_dialog';
+import { PanelList } from './panel_list';
+import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 
 type Row = Record<string, unknown>;
@@ -29,7 +32,12 @@ export interface LianmaiPageProps {
 }
 
 export class LianmaiPageState {
-  constructor(private readonly props: LianmaiPageProps) {}
+  /** The shown list: the given co-host list, then each new one. */
+  readonly shown: PanelList;
+
+  constructor(private readonly props: LianmaiPageProps) {
+    this.shown = new PanelList(LmlistDataEvent, props.lianmailist);
+  }
 
   /** Connect: refused with a toast while a co-host is on the link; closes the panel. */
   accept(row: Row): void {
@@ -63,14 +71,14 @@ export class LianmaiPageState {
 
 export function LianmaiPage(props: LianmaiPageProps) {
   const [state] = useState(() => new LianmaiPageState(props));
-  const [list, setList] = useState<Row[]>(props.lianmailist);
+  const list = useStore(state.shown.store);
   useEffect(() => {
-    const sub = Event.getEventBus().on(LmlistDataEvent, (e) => setList(e.data));
-    return () => sub.cancel();
-  }, []);
+    state.shown.start();
+    return () => state.shown.dispose();
+  }, [state]);
   return (
-    <View style={styles.panel} testID="lianmai-page">
-      <Text style={styles.title}>连麦</Text>
+    <View style={panelStyles.panel} testID="lianmai-page">
+      <Text style={panelStyles.title}>连麦</Text>
       <Refresh onRefresh={async () => {}} onLoad={async () => {}}>
         <FlatList
           data={list}
@@ -86,7 +94,7 @@ export function LianmaiPage(props: LianmaiPageProps) {
 function builditem(state: LianmaiPageState, row: Row) {
   const uid = Data.string(row.uid);
   return (
-    <View style={styles.row} testID={`lianmai-row-${uid}`}>
+    <View style={panelStyles.row} testID={`lianmai-row-${uid}`}>
       <RoundAvatar url={row.headimgurl} size={sw(80)} />
       <Text style={styles.name} numberOfLines={1}>
         {Data.string(row.nickname)}
@@ -94,26 +102,26 @@ function builditem(state: LianmaiPageState, row: Row) {
       {isConnectedCohost(row) ? (
         <Pressable
           testID={`lianmai-hangup-${uid}`}
-          style={styles.button}
+          style={panelStyles.button}
           onPress={() => state.hangUp(row)}
         >
-          <Text style={styles.buttonText}>挂断</Text>
+          <Text style={panelStyles.buttonText}>挂断</Text>
         </Pressable>
       ) : (
         <>
           <Pressable
             testID={`lianmai-refuse-${uid}`}
-            style={styles.button}
+            style={panelStyles.button}
             onPress={() => state.refuse(row)}
           >
-            <Text style={styles.buttonText}>拒绝</Text>
+            <Text style={panelStyles.buttonText}>拒绝</Text>
           </Pressable>
           <Pressable
             testID={`lianmai-accept-${uid}`}
-            style={styles.button}
+            style={panelStyles.button}
             onPress={() => state.accept(row)}
           >
-            <Text style={styles.buttonText}>接通</Text>
+            <Text style={panelStyles.buttonText}>接通</Text>
           </Pressable>
         </>
       )}
@@ -122,35 +130,5 @@ function builditem(state: LianmaiPageState, row: Row) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: sw(20),
-    borderTopRightRadius: sw(20),
-  },
-  title: {
-    fontSize: sp(32),
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-    paddingVertical: sw(26),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sw(30),
-    paddingVertical: sw(20),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
-  },
   name: { flex: 1, fontSize: sp(28), color: '#333333', marginLeft: sw(20) },
-  button: {
-    borderWidth: 1,
-    borderColor: '#9888FF',
-    borderRadius: sw(30),
-    paddingHorizontal: sw(26),
-    paddingVertical: sw(8),
-    marginLeft: sw(16),
-  },
-  buttonText: { fontSize: sp(26), color: '#9888FF' },
 });

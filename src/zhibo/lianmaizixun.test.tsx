@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/fake_client';
 import { LianmaizixunPage, ZIXUN_RULES } from './lianmaizixun';
-import { flush, recordRoomMessages, spyToasts } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_test_kit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
@@ -10,17 +10,8 @@ jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 const USER = { id: 1002, nickname: '小白', headimgurl: 'me.png' };
 const ROOM = { id: 2, starnum: 420, start_time: '2024-05-01 20:00:00' };
 
-let messages: ReturnType<typeof recordRoomMessages>;
-let toasts: () => string[];
-beforeEach(() => {
-  api.reset();
-  messages = recordRoomMessages();
-  toasts = spyToasts();
-});
-afterEach(() => {
-  messages.stop();
-  jest.restoreAllMocks();
-});
+const rec = recordEachTest();
+beforeEach(() => api.reset());
 
 async function open(over: { room?: Record<string, unknown>; socketOpen?: () => boolean } = {}) {
   const entry = { remove: jest.fn(), markNeedsBuild: jest.fn() };
@@ -76,11 +67,11 @@ describe('LianmaizixunPage', () => {
     fireEvent.press(screen.getByTestId('zixun-apply'));
     await flush();
     const data = { type: 2, uid: 1002, roomid: 2, zb_id: '1003' };
-    expect(messages.sent).toEqual([
+    expect(rec.sent()).toEqual([
       ['lianmaiapply', data],
       ['lianmaiapply', data],
     ]);
-    expect(Object.keys(messages.sent[0]![1])).toEqual(['type', 'uid', 'roomid', 'zb_id']);
+    expect(Object.keys(rec.sent()[0]![1])).toEqual(['type', 'uid', 'roomid', 'zb_id']);
     expect(entry.remove).not.toHaveBeenCalled();
   });
 
@@ -88,7 +79,7 @@ describe('LianmaizixunPage', () => {
     await open({ socketOpen: () => false });
     fireEvent.press(screen.getByTestId('zixun-apply'));
     await flush();
-    expect(messages.sent).toEqual([]);
-    expect(toasts()).toEqual([SOCKET_DOWN_TOAST]);
+    expect(rec.sent()).toEqual([]);
+    expect(rec.toasts()).toEqual([SOCKET_DOWN_TOAST]);
   });
 });

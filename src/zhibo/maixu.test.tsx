@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Event, LmlistDataEvent } from '../utils/event';
 import { MaixuPage, MaixuPageState } from './maixu';
-import { flush, recordRoomMessages, spyToasts } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_test_kit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 
 const USER = { id: 1002, nickname: '小白', headimgurl: 'me.png' };
@@ -14,16 +14,7 @@ const entry = (uid: number, status: unknown) => ({
   status,
 });
 
-let messages: ReturnType<typeof recordRoomMessages>;
-let toasts: () => string[];
-beforeEach(() => {
-  messages = recordRoomMessages();
-  toasts = spyToasts();
-});
-afterEach(() => {
-  messages.stop();
-  jest.restoreAllMocks();
-});
+const rec = recordEachTest();
 
 async function open(list: Record<string, unknown>[], socketOpen?: () => boolean) {
   const overlayEntry = { remove: jest.fn(), markNeedsBuild: jest.fn() };
@@ -73,11 +64,11 @@ describe('MaixuPage', () => {
       room_id: 1,
       zb_id: '1001',
     };
-    expect(messages.sent).toEqual([
+    expect(rec.sent()).toEqual([
       ['lianmaiapply', data],
       ['lianmaiapply', data],
     ]);
-    expect(Object.keys(messages.sent[0]![1])).toEqual(Object.keys(data));
+    expect(Object.keys(rec.sent()[0]![1])).toEqual(Object.keys(data));
     expect(overlayEntry.remove).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('back'));
     expect(overlayEntry.remove).toHaveBeenCalledTimes(1);
@@ -87,8 +78,8 @@ describe('MaixuPage', () => {
     await open([], () => false);
     fireEvent.press(screen.getByTestId('maixu-apply'));
     await flush();
-    expect(messages.sent).toEqual([]);
-    expect(toasts()).toEqual([SOCKET_DOWN_TOAST]);
+    expect(rec.sent()).toEqual([]);
+    expect(rec.toasts()).toEqual([SOCKET_DOWN_TOAST]);
   });
 
   it('a closed page hears no list', async () => {

@@ -6,14 +6,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
-import { Event, LmlistDataEvent } from '../utils/event';
-import type { Subscription } from '../utils/event_bus';
+import { LmlistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { useStore } from '../utils/store';
 import { BackBar } from '../widgets/back_bar';
 import { Refresh } from '../widgets/refresh';
 import { isOnLink } from './cohost_status';
 import { RoundAvatar } from './lm_dialog';
+import { PanelList } from './panel_list';
+import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 
 type Row = Record<string, unknown>;
@@ -36,23 +37,22 @@ export interface MaixuPageProps {
 
 export class MaixuPageState {
   /** The shown list: empty, then the given list, then each new co-host list. */
-  readonly store = new Store<Row[]>([]);
-  private sub: Subscription | null = null;
+  readonly shown: PanelList;
 
-  constructor(readonly props: MaixuPageProps) {}
+  constructor(readonly props: MaixuPageProps) {
+    this.shown = new PanelList(LmlistDataEvent, props.lianmailist);
+  }
 
   get list(): Row[] {
-    return this.store.getSnapshot();
+    return this.shown.rows;
   }
 
   start(): void {
-    this.sub = Event.getEventBus().on(LmlistDataEvent, (e) => this.store.set(e.data));
-    this.store.set(this.props.lianmailist);
+    this.shown.start();
   }
 
   dispose(): void {
-    this.sub?.cancel();
-    this.sub = null;
+    this.shown.dispose();
   }
 
   /** "立即排麦": the application goes out even from a visitor already in the list. */
@@ -74,7 +74,7 @@ export class MaixuPageState {
 export function builditem(entry: Row, index: number) {
   const onLink = isOnLink(entry);
   return (
-    <View style={styles.row} testID={`maixu-row-${index}`}>
+    <View style={panelStyles.row} testID={`maixu-row-${index}`}>
       <View>
         <RoundAvatar url={entry.headimgurl} size={sw(80)} />
         <View style={styles.place}>
@@ -100,7 +100,7 @@ export function builditem(entry: Row, index: number) {
 
 export function MaixuPage(props: MaixuPageProps) {
   const [state] = useState(() => new MaixuPageState(props));
-  const list = useStore(state.store);
+  const list = useStore(state.shown.store);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -132,14 +132,6 @@ export function MaixuPage(props: MaixuPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sw(30),
-    paddingVertical: sw(20),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
-  },
   place: {
     position: 'absolute',
     top: 0,

@@ -27,3 +27,18 @@ export function spyToasts(): () => string[] {
   const spy = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
   return () => spy.mock.calls.map((c) => c[0]);
 }
+
+/** Around every test of the file: the room messages fired and the toasts shown during it. */
+export function recordEachTest() {
+  let messages: ReturnType<typeof recordRoomMessages>;
+  let toasts: () => string[];
+  beforeEach(() => {
+    messages = recordRoomMessages();
+    toasts = spyToasts();
+  });
+  afterEach(() => {
+    messages.stop();
+    jest.restoreAllMocks();
+  });
+  return { sent: () => messages.sent, toasts: () => toasts() };
+}

@@ -1,0 +1,37 @@
+// The list a room panel shows: empty, the list it was opened with once it starts, then each list
+// the room page passes on (the online users or the co-host list), until the panel ends.
+import type { EventClass, Subscription } from '../utils/event_bus';
+import { Event } from '../utils/event';
+import { Store } from '../utils/store';
+
+type Row = Record<string, unknown>;
+
+export class PanelList {
+  readonly store = new Store<Row[]>([]);
+  private sub: Subscription | null = null;
+
+  constructor(
+    private readonly event: EventClass<{ data: Row[] }>,
+    private readonly initial: Row[],
+  ) {}
+
+  get rows(): Row[] {
+    return this.store.getSnapshot();
+  }
+
+  set(rows: Row[]): void {
+    this.store.set(rows);
+  }
+
+  /** Listens for new lists, then shows the list the panel was opened with. */
+  start(): void {
+    this.sub = Event.getEventBus().on(this.event, (e) => this.store.set(e.data));
+    this.store.set(this.initial);
+  }
+
+  /** The panel has ended: no list reaches it any more. */
+  dispose(): void {
+    this.sub?.cancel();
+    this.sub = null;
+  }
+}
