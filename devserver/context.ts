@@ -32,6 +32,8 @@ export interface DevContext {
   socket: SocketHub;
   sandbox: SandboxHub;
   smsPrefix: string;
+  /** Public half (SPKI PEM) of the key the app signs Alipay orders with. */
+  alipayPublicKey: string;
   ok(res: Response, payload?: Record<string, unknown>): void;
   fail(res: Response, errcode: number, errmsg: string, payload?: Record<string, unknown>): void;
   /** The user of the request's token, or sends errcode 10006 and answers undefined. */

@@ -6,6 +6,7 @@ import express, { type Request, type Response, type Router } from 'express';
 
 import type { DevContext } from './context';
 import type { Fields } from './form';
+import { reportsOf } from './routes/chat';
 import { voiceMembers } from './routes/voice';
 import type { SocketFrame } from './socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from './state';
@@ -261,6 +262,10 @@ export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => voi
 
   r.get('/voice/members', (_req, res) => {
     res.json({ members: voiceMembers(ctx) });
+  });
+
+  r.get('/chat/reports', (_req, res) => {
+    res.json({ reports: reportsOf(ctx) });
   });
 
   r.post('/sandbox/answer', (req, res) => {

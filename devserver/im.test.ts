@@ -2,9 +2,12 @@
  * @jest-environment node
  */
 // The stand-in's private chat: the "im" chain with identity from the token only, the relay with
-// its two positions, the history pages, the blacklist refusing a pair's lines, and following.
+// its two positions, the history pages, the blacklist refusing a pair's lines, and following;
+// the messages tab's endpoints: the conversation list with its unread counts, the notices and
+// their pages, marking all read, user search and reports.
 import { startDevServer, type DevServer } from './server';
 import { SEED_TOKENS } from './state';
+import { httpRequest } from './test_http';
 import { httpGet, TestSocket } from './test_kit';
 
 let server: DevServer;
@@ -147,5 +150,160 @@ describe('user home page endpoints', () => {
     expect(await api(A, '/server/chat/user_index', { friend_id: 'x' })).toMatchObject({
       errcode: 1,
     });
+  });
+});
+
+describe('conversation list', () => {
+  const list = (uid: number) => api(uid, '/server/chat/immsglist', {});
+  const history = (uid: number, peer: number, page: string) =>
+    api(uid, '/server/chat/immsgdetail', { fid: String(peer), page, limit: '10' });
+  const C = 1003;
+
+  it('one row per peer, latest first; unread counts lines received until the chat is opened', async () => {
+    const a = await signIn(A, B);
+    const c = await signIn(C, A);
+    a.send('im', 'friendmessage', line('给B', A));
+    await a.next('im', 'friendmessage');
+    c.send('im', 'friendmessage', line('C的第一句', C));
+    c.send('im', 'friendmessage', line('C的第二句', C));
+    await c.next('im', 'friendmessage', (f) => f.data.content === 'C的第二句');
+
+    const rows = (await list(A)).data as Record<string, unknown>[];
+    expect(rows).toMatchObject([
+      { fid: C, nickname: '月影', message: 'C的第二句', unread: 2 },
+      { fid: B, nickname: '星语主播', message: '给B', unread: 0 },
+    ]);
+    expect(rows[0]!.createtime).toEqual(expect.any(Number));
+    expect(String(rows[0]!.headimgurl)).toContain('/avatar/1003.png');
+    expect(await list(B)).toMatchObject({ data: [{ fid: A, message: '给B', unread: 1 }] });
+    expect(await list(1004)).toMatchObject({ errcode: 0, data: [] });
+
+    // Only the first page of the history reads the conversation.
+    await history(A, C, '2');
+    expect(((await list(A)).data as { unread: number }[])[0]!.unread).toBe(2);
+    await history(A, C, '1');
+    expect(((await list(A)).data as { unread: number }[])[0]!.unread).toBe(0);
+    a.close();
+    c.close();
+  });
+
+  it('a line that reaches the open chat with its sender is read; allread reads the rest', async () => {
+    const a = await signIn(A, B);
+    const b = await signIn(B, A);
+    const c = await signIn(C, A);
+    b.send('im', 'friendmessage', line('看得到', B));
+    await a.next('im', 'friendmessage');
+    c.send('im', 'friendmessage', line('没打开', C));
+    await c.next('im', 'friendmessage');
+    expect(await list(A)).toMatchObject({
+      data: [
+        { fid: C, unread: 1 },
+        { fid: B, unread: 0 },
+      ],
+    });
+    expect(await api(A, '/server/chat/allread', {})).toMatchObject({ errcode: 0 });
+    expect(await list(A)).toMatchObject({
+      data: [
+        { fid: C, unread: 0 },
+        { fid: B, unread: 0 },
+      ],
+    });
+    expect((await api(A, '/server/chat/notice', {})).count).toBe(0);
+    expect(await api(A, '/server/chat/allread', { jwt: '' })).toMatchObject({ errcode: 10006 });
+    for (const s of [a, b, c]) s.close();
+  });
+});
+
+describe('system notices', () => {
+  type Notice = { id: number; content: string; create_at: number; isread: number };
+  const notices = async (uid: number) =>
+    (await api(uid, '/server/chat/notice', {})) as { list: Notice[]; count: number };
+  const detail = (uid: number, params: Record<string, string>) =>
+    api(uid, '/server/chat/notice_detail', params);
+
+  it('more than a page for user 1002, newest first, with the unread count', async () => {
+    const { list, count } = await notices(A);
+    expect(list.length).toBeGreaterThan(10);
+    expect(list.map((n) => n.create_at)).toEqual(
+      [...list.map((n) => n.create_at)].sort((x, y) => y - x),
+    );
+    expect(list[0]).toEqual({
+      id: expect.any(Number),
+      content: expect.any(String),
+      create_at: expect.any(Number),
+      isread: 0,
+    });
+    expect(count).toBe(list.filter((n) => n.isread === 0).length);
+    expect(count).toBeGreaterThan(0);
+  });
+
+  it('pages the notices in the same order, and reading them marks them read', async () => {
+    const { list } = await notices(A);
+    const id = String(list[0]!.id);
+    const page1 = await detail(A, { id, page: '1', limit: '10' });
+    const page2 = await detail(A, { id, page: '2', limit: '10' });
+    expect([...(page1.res as Notice[]), ...(page2.res as Notice[])].map((n) => n.content)).toEqual(
+      list.map((n) => n.content),
+    );
+    const after = await notices(A);
+    expect(after.count).toBe(0);
+    expect(after.list[0]!.isread).toBe(1);
+  });
+
+  it.each([
+    ["another user's notice", () => notices(B).then((r) => String(r.list[0]!.id)), '通知不存在'],
+    ['an unknown id', async () => '1', '通知不存在'],
+  ])('refuses %s', async (_, id, errmsg) => {
+    expect(await detail(A, { id: await id(), page: '1', limit: '10' })).toMatchObject({
+      errcode: 1,
+      errmsg,
+    });
+    expect((await notices(A)).count).toBeGreaterThan(0);
+  });
+});
+
+describe('user search', () => {
+  const search = (nickname: string, uid = A) =>
+    api(uid, '/server/chat/user_search_list', { nickname });
+
+  it('finds nicknames holding the text ("" finds everyone else) with the follow state', async () => {
+    const all = (await search('')).list as { id: number }[];
+    expect(all.map((u) => u.id)).toEqual([1001, 1003, 1004]);
+    await api(A, '/server/chat/follow', { type: '1', friend_id: '1003' });
+    const found = (await search('月')).list as Record<string, unknown>[];
+    expect(found).toEqual([
+      expect.objectContaining({ id: 1003, nickname: '月影', xingzuo: '双鱼座', follow_type: 1 }),
+    ]);
+    expect(found[0]).not.toHaveProperty('phone');
+    expect(await search('月', B)).toMatchObject({ list: [{ id: 1003, follow_type: 0 }] });
+    expect(await search('没有这个人')).toMatchObject({ errcode: 0, list: [] });
+  });
+});
+
+describe('/server/chat/report', () => {
+  const report = (params: Record<string, string>, jwt = SEED_TOKENS[A]!) =>
+    httpRequest(`${server.url}/server/chat/report?jwt=${jwt}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(params).toString(),
+    }).then((r) => r.json);
+  const good = { friend_id: String(B), reason: '诈骗信息', desc: '  骗我金币 ' };
+
+  it("keeps a report from the token's user", async () => {
+    expect(await report(good)).toMatchObject({ errcode: 0 });
+    expect(server.ctx.state.tables.get('chat.reports')).toEqual([
+      { from: A, to: B, reason: '诈骗信息', desc: '  骗我金币 ', at: expect.any(Number) },
+    ]);
+  });
+
+  it.each([
+    ['an unknown user', { ...good, friend_id: '999' }, SEED_TOKENS[A]!, 1],
+    ['oneself', { ...good, friend_id: String(A) }, SEED_TOKENS[A]!, 1],
+    ['a reason of its own', { ...good, reason: '看他不顺眼' }, SEED_TOKENS[A]!, 1],
+    ['an empty description', { ...good, desc: '' }, SEED_TOKENS[A]!, 1],
+    ['no token', good, '', 10006],
+  ])('refuses %s', async (_, params, jwt, errcode) => {
+    expect(await report(params, jwt)).toMatchObject({ errcode });
+    expect(server.ctx.state.tables.get('chat.reports') ?? []).toEqual([]);
   });
 });

@@ -4,8 +4,9 @@
 // conversation's peer from the `friendId` of its "login". A line goes back to its sender with
 // `position` "right" and to every signed-in chat connection of the peer with "left", both
 // carrying the sender's own id, name and avatar whatever the frame claims. Lines are kept in
-// memory for "/server/chat/immsgdetail". A pair of users of whom one has put the other on the
-// blacklist cannot chat: their lines are refused.
+// memory for "/server/chat/immsgdetail" and the conversation list; a line that reaches the
+// peer's open chat with the sender counts as read by the peer. A pair of users of whom one has
+// put the other on the blacklist cannot chat: their lines are refused.
 import type { DevContext } from './context';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevState, DevUser } from './state';
@@ -34,7 +35,22 @@ export function chatTables(state: DevState) {
     blacks: state.table('chat.blacks', () => new Set<string>()),
     /** "a>b": user a follows user b. */
     follows: state.table('chat.follows', () => new Set<string>()),
+    /** "a>b": how many lines of the conversation of a with b user a has read. */
+    reads: state.table('chat.reads', () => new Map<string, number>()),
   };
+}
+
+/** Every line between the two users so far counts as read by `reader`. */
+export function markRead(state: DevState, reader: number, peer: number): void {
+  chatTables(state).reads.set(`${reader}>${peer}`, linesBetween(state, reader, peer).length);
+}
+
+/** The lines `reader` received from `peer` since reading that conversation last. */
+export function unreadFrom(state: DevState, reader: number, peer: number): number {
+  const seen = chatTables(state).reads.get(`${reader}>${peer}`) ?? 0;
+  return linesBetween(state, reader, peer)
+    .slice(seen)
+    .filter((l) => l.from === peer).length;
 }
 
 /** The lines between two users, oldest first. */
@@ -119,7 +135,10 @@ export function installImServer(ctx: DevContext): void {
       const { history } = chatTables(state);
       const key = pairKey(from.id, peer);
       const lines = history.get(key) ?? [];
-      lines.push({ from: from.id, to: peer, content, at: Date.now() });
+      // Times never repeat, so the conversation list's order is the order lines were sent.
+      const clock = state.table('chat.clock', () => ({ last: 0 }));
+      clock.last = Math.max(Date.now(), clock.last + 1);
+      lines.push({ from: from.id, to: peer, content, at: clock.last });
       history.set(key, lines);
       const line = (position: string) => ({
         c: 'im',
@@ -137,6 +156,12 @@ export function installImServer(ctx: DevContext): void {
         line('left'),
         (c) => c.user?.id === peer && meta(c).imSignedIn === true && meta(c).imPeer !== undefined,
       );
+      const watching = socket
+        .clients()
+        .some(
+          (c) => c.user?.id === peer && meta(c).imSignedIn === true && meta(c).imPeer === from.id,
+        );
+      if (watching) markRead(state, peer, from.id);
     }),
   );
 }

@@ -1,4 +1,7 @@
 // CLI: npx tsx devserver/main.ts [--port 8787] [--ws-port 19501] [--host 127.0.0.1] [--static DIR]
+//   [--alipay-key-out FILE]
+import { writeFileSync } from 'node:fs';
+
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from './state';
 import { startDevServer } from './server';
 
@@ -25,6 +28,12 @@ async function main(): Promise<void> {
     staticDir: flag('static') ?? process.env.DEVSERVER_STATIC,
     smsPrefix: flag('sms-prefix') ?? process.env.EXPO_PUBLIC_SMS_PKEY_PREFIX ?? 'devtest',
   });
+  // The private half of the throwaway Alipay key, for the script that builds the web app: written
+  // to a file of the caller's (readable by this user only), never printed.
+  const keyOut = flag('alipay-key-out');
+  if (keyOut && server.alipayPrivateKey) {
+    writeFileSync(keyOut, server.alipayPrivateKey, { mode: 0o600 });
+  }
   const anchor = SEED_USERS[0];
   const user = SEED_USERS[1];
   console.log(

@@ -109,6 +109,37 @@ describe('room server', () => {
     visitor.c.close();
   });
 
+  it("announces each bought gift once, with the catalogue's name and picture and the sender", async () => {
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    const bought = await httpGet('/server/live/send_gift', {
+      jwt: SEED_TOKENS[VISITOR]!,
+      gid: '2',
+      num: '1',
+      room_id: '1',
+      fangzhu: String(OWNER),
+    });
+    expect(bought).toMatchObject({ errcode: 0 });
+    const claim = { type: 'gift', uid: OWNER, roomid: '1', gid: 2, name: '火箭', num: '1' };
+    visitor.c.send('gift', { ...claim, img: 'x.png', nickname: '假的' });
+    for (const c of [owner.c, visitor.c])
+      expect((await c.next('gift')).data).toMatchObject({
+        errcode: 0,
+        uid: VISITOR,
+        nickname: '小白',
+        headimgurl: expect.stringContaining('/__media/avatar/1002.png'),
+        name: '玫瑰',
+        img: expect.stringContaining('/__media/gift/2.png'),
+      });
+    // Not bought again: dropped. The chat line after it shows that nothing came before it.
+    visitor.c.send('gift', claim);
+    visitor.c.send('message', { type: 'chat', msg: 'after' });
+    await owner.c.next('message');
+    expect(owner.c.got.filter((f) => f.m === 'gift')).toEqual([]);
+    owner.c.close();
+    visitor.c.close();
+  });
+
   it('refuses a handshake with an unknown token and closes the connection', async () => {
     const c = new Client();
     await c.opened;

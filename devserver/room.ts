@@ -13,6 +13,7 @@ import type { DevContext } from './context';
 import { freeChances, takeChance } from './live_panels';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevRoom, DevUser } from './state';
+import { giftCatalogue, takePurchase } from './wallet';
 
 export const FREE_SECONDS = 30;
 export const COHOST_PRICE = '2';
@@ -335,23 +336,46 @@ export function installRoomServer(ctx: DevContext): void {
     }),
   );
 
-  // Chat lines and gifts go to the whole room as the sender, whatever the frame claims.
-  for (const m of ['message', 'gift']) {
-    socket.on(
-      'room',
-      m,
-      inRoom((conn, _room, frame) => {
-        const u = conn.user;
-        toRoom(meta(conn).roomid, m, {
-          ...payload(frame.data),
-          errcode: 0,
-          uid: u.id,
-          nickname: u.nickname,
-          headimgurl: u.headimgurl,
-        });
-      }),
-    );
-  }
+  // Chat lines go to the whole room as the sender, whatever the frame claims.
+  socket.on(
+    'room',
+    'message',
+    inRoom((conn, _room, frame) => {
+      const u = conn.user;
+      toRoom(meta(conn).roomid, 'message', {
+        ...payload(frame.data),
+        errcode: 0,
+        uid: u.id,
+        nickname: u.nickname,
+        headimgurl: u.headimgurl,
+      });
+    }),
+  );
+
+  // A gift is announced once per gift bought in this room ("/server/live/send_gift"), with the
+  // catalogue's name and picture and the sender's identity. Anything else is dropped unanswered:
+  // every "gift" frame a client receives shows as a banner.
+  socket.on(
+    'room',
+    'gift',
+    inRoom((conn, room, frame) => {
+      const u = conn.user;
+      const gift = giftCatalogue(ctx).find((g) => String(g.id) === String(frame.data.gid));
+      if (!gift || !takePurchase(ctx, u.id, String(room.id), gift.id)) return;
+      toRoom(meta(conn).roomid, 'gift', {
+        ...payload(frame.data),
+        errcode: 0,
+        type: 'gift',
+        gid: gift.id,
+        name: gift.name,
+        img: gift.img,
+        num: '1',
+        uid: u.id,
+        nickname: u.nickname,
+        headimgurl: u.headimgurl,
+      });
+    }),
+  );
 
   socket.on(
     'room',

@@ -21,6 +21,7 @@ import { OSS_PATH, ossRouter } from './oss';
 import { SandboxHub } from './sandbox';
 import { SocketHub } from './socket';
 import { DevState } from './state';
+import { alipayKeyPair } from './wallet';
 
 export interface DevServerOptions {
   /** HTTP port; 0 picks a free one. Default 8787. */
@@ -34,6 +35,11 @@ export interface DevServerOptions {
   smsPrefix?: string;
   /** Folder of route modules. Default ./routes. */
   routesDir?: string;
+  /**
+   * Public half (PEM) of the app's Alipay signing key. Default: this process's throwaway pair,
+   * whose private half `alipayPrivateKey` hands to the web build.
+   */
+  alipayPublicKey?: string;
 }
 
 export interface DevServer {
@@ -42,6 +48,8 @@ export interface DevServer {
   /** http://host:port */
   url: string;
   ctx: DevContext;
+  /** The private half of the throwaway Alipay key pair (undefined when a public key was given). */
+  alipayPrivateKey: string | undefined;
   setStaticDir(dir: string | undefined): void;
   close(): Promise<void>;
 }
@@ -100,12 +108,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const sandbox = new SandboxHub();
   const log = new ControlLog();
   const resetHooks: (() => void)[] = [];
+  const keys = opts.alipayPublicKey ? undefined : alipayKeyPair();
 
   const ctx: DevContext = {
     state,
     socket,
     sandbox,
     smsPrefix: opts.smsPrefix ?? 'devtest',
+    alipayPublicKey: opts.alipayPublicKey ?? keys!.publicKey,
     ok(res, payload = {}) {
       res.json({ errcode: 0, errmsg: '', ...payload });
     },
@@ -295,6 +305,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     wsPort,
     url: publicBase,
     ctx,
+    alipayPrivateKey: keys?.privateKey,
     setStaticDir(dir) {
       staticDir = dir;
       serveStatic = dir ? express.static(dir, { index: 'index.html' }) : undefined;

@@ -2,12 +2,21 @@
 // The wire shapes are the devserver's own types, so the two sides cannot drift apart.
 import type { RecordedRequest, ReplyScript } from '../devserver/control';
 import type { FieldValue } from '../devserver/form';
+import type { DevReport } from '../devserver/routes/chat';
 import type { VoiceMember } from '../devserver/routes/voice';
 import type { SandboxCall } from '../devserver/sandbox';
 import type { ReceivedFrame, SocketFrame } from '../devserver/socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from '../devserver/state';
 
-export type { FieldValue, ReceivedFrame, RecordedRequest, SandboxCall, SocketFrame, VoiceMember };
+export type {
+  DevReport,
+  FieldValue,
+  ReceivedFrame,
+  RecordedRequest,
+  SandboxCall,
+  SocketFrame,
+  VoiceMember,
+};
 
 /** Picks frames: channel, name, and the connection or the user that sent them. */
 export interface FrameFilter {
@@ -209,6 +218,11 @@ export class Control {
   /** Who is in which voice channel, muted or not (the voice sandbox's view). */
   async voiceMembers(): Promise<VoiceMember[]> {
     return (await this.call<{ members: VoiceMember[] }>('GET', '/voice/members')).members;
+  }
+
+  /** The reports the stand-in has taken, oldest first. */
+  async reports(): Promise<DevReport[]> {
+    return (await this.call<{ reports: DevReport[] }>('GET', '/chat/reports')).reports;
   }
 
   /** Waits until the voice channels satisfy `check`; answers the members then. */

@@ -50,6 +50,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       EXPO_PUBLIC_CHAT_HOST: '127.0.0.1',
       EXPO_PUBLIC_CHAT_PORT: String(server.wsPort),
       EXPO_PUBLIC_SANDBOX_URL: `${server.url}/__sandbox`,
+      // The devserver's throwaway key: its sandbox checks the orders the app signs with it.
+      EXPO_PUBLIC_ALIPAY_SIGNING_KEY: server.alipayPrivateKey ?? '',
     });
     server.setStaticDir(distDir);
     console.log(

@@ -114,20 +114,13 @@ test('tapping a post opens its details with the post decoded from the route', as
 }) => {
   await openFeed(page, app);
   await card(page, '易经小课堂').getByTestId('post-text').click();
-  await expect(page.getByText('详情', { exact: true })).toBeVisible();
-  const shown = page.getByText(/^post: /);
-  await expect(shown).toBeVisible();
-  const decoded = JSON.parse((await shown.textContent())!.slice('post: '.length)) as Record<
-    string,
-    unknown
-  >;
-  expect(decoded).toMatchObject({
-    id: '5',
-    uid: 1003,
-    nickname: '月影',
-    content: '易经小课堂：乾卦六爻，潜龙勿用，时机未到时先充实自己。',
-    islike: 0,
-    like: 8,
-  });
-  expect(decoded.img).toHaveLength(1);
+  const details = page.getByTestId('homexiangqing-page');
+  await expect(details.getByText('详情', { exact: true })).toBeVisible();
+  const shown = details.getByTestId('post-card');
+  await expect(shown.getByText('月影', { exact: true })).toBeVisible();
+  await expect(
+    shown.getByText('易经小课堂：乾卦六爻，潜龙勿用，时机未到时先充实自己。', { exact: true }),
+  ).toBeVisible();
+  await expect(shown.getByTestId('post-like-count')).toHaveText('8');
+  await expect(shown.getByTestId('post-picture')).toHaveCount(1);
 });

@@ -83,7 +83,7 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
   // The owner's room page, by route, on the new room.
   await expect(anchor.getByTestId('room-live')).toBeVisible();
   await expect(anchor.getByTestId('room-title')).toHaveText(TITLE);
-  await expect(anchor.getByTestId('room-status')).toHaveText('直播中');
+  await expect(anchor.getByTestId('loading-dialog')).toHaveCount(0); // signed in to the room
   await expect(anchor.getByTestId('visitor-room')).toHaveCount(0);
 
   // The visitor finds it in the list and opens it above the pages.
@@ -94,7 +94,7 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
   await card.click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
   await expect(visitor.getByTestId('room-title')).toHaveText(TITLE);
-  await expect(visitor.getByTestId('room-status')).toHaveText('直播中');
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0); // signed in to the room
   await control.waitForFrame({ uid: SEED.user.id, m: 'loadcontext' });
   expect(await visitorSockets(control)).toHaveLength(1);
 
@@ -117,7 +117,7 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
   // Back to full screen: the same room, still on its one connection.
   await visitor.getByTestId('room-bubble-picture').click();
   await expect(bubble).toHaveCount(0);
-  await expect(visitor.getByTestId('room-status')).toHaveText('直播中');
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0); // signed in to the room
   expect(await visitorSockets(control)).toHaveLength(1);
   expect(await control.socketFrames({ uid: SEED.user.id, m: 'handshake' })).toHaveLength(1);
 

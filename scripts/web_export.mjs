@@ -58,12 +58,17 @@ export function bundleSizes(outDir) {
   return { main: gz(main), all: jsFiles(outDir).reduce((n, f) => n + gz(f), 0) };
 }
 
-/** The EXPO_PUBLIC_* values of a build that talks to a devserver at `api` (socket on `wsPort`). */
-export function devserverEnv(api, chatHost, wsPort) {
+/**
+ * The EXPO_PUBLIC_* values of a build that talks to a devserver at `api` (socket on `wsPort`),
+ * signing Alipay orders with the devserver's throwaway key when given.
+ */
+export function devserverEnv(api, chatHost, wsPort, alipaySigningKey = '') {
   return {
     EXPO_PUBLIC_API_HOST: api,
     EXPO_PUBLIC_CHAT_HOST: chatHost,
     EXPO_PUBLIC_CHAT_PORT: String(wsPort),
     EXPO_PUBLIC_SANDBOX_URL: `${api}/__sandbox`,
+    // The devserver's throwaway key: its sandbox checks the orders the app signs with it.
+    EXPO_PUBLIC_ALIPAY_SIGNING_KEY: alipaySigningKey,
   };
 }

@@ -91,3 +91,14 @@ describe('/server/index/dolike', () => {
     expect(await like('1', '')).toMatchObject({ errcode: 10006 });
   });
 });
+
+describe('/server/index/about', () => {
+  it('answers the feedback contacts to a signed-in user only', async () => {
+    expect(await call('/server/index/about', { jwt: USER })).toEqual({
+      errcode: 0,
+      errmsg: '',
+      about: { weixin: expect.any(String), qq: expect.any(String) },
+    });
+    expect(await call('/server/index/about', { jwt: '' })).toMatchObject({ errcode: 10006 });
+  });
+});

@@ -1,8 +1,13 @@
-// The feed area: pages of posts by topic and the like toggle.
+// The feed area: pages of posts by topic, the like toggle, the comments of a post and the
+// feedback contacts.
 import type { Api, DevContext } from '../context';
+import { commentsOf, findPost } from '../posts';
 import type { DevPost, DevUser } from '../state';
 
 const MAX_LIMIT = 50;
+
+/** Where users of the stand-in send questions and feedback. */
+export const FEEDBACK_CONTACTS = { weixin: 'tavori_kefu', qq: '800012345' };
 
 /** A whole number of at least `min` from a parameter text, or undefined. */
 function count(value: unknown, min: number): number | undefined {
@@ -55,8 +60,7 @@ export function register(api: Api, ctx: DevContext): void {
   api.get('/server/index/dolike', (req, res) => {
     const user = ctx.requireUser(req, res);
     if (!user) return;
-    const id = count(req.fields.id, 1);
-    const post = id === undefined ? undefined : state.posts.find((p) => p.id === id);
+    const post = findPost(state, req.fields.id);
     if (!post) return ctx.fail(res, 1, '帖子不存在');
     const at = post.likedBy.indexOf(user.id);
     if (at >= 0) {
@@ -68,4 +72,49 @@ export function register(api: Api, ctx: DevContext): void {
     }
     ctx.ok(res, { is_like: at >= 0 ? 0 : 1, like: post.like });
   });
+
+  api.get('/server/index/about', (req, res) => {
+    if (!ctx.requireUser(req, res)) return;
+    ctx.ok(res, { about: { ...FEEDBACK_CONTACTS } });
+  });
+
+  // The comments of post `id`, newest first. `content` (the app's input text) is not read.
+  api.get('/server/index/commentlist', (req, res) => {
+    if (!ctx.requireUser(req, res)) return;
+    const post = findPost(state, req.fields.id);
+    if (!post) return ctx.fail(res, 1, '帖子不存在');
+    const list = [...commentsOf(state, post.id)].reverse().map((c) => {
+      const author = state.users.get(c.uid);
+      return {
+        id: c.id,
+        user: {
+          id: c.uid,
+          nickname: author?.nickname ?? '',
+          headimgurl: author?.headimgurl ?? '',
+        },
+        comment: c.comment,
+        create_at: shanghaiMinute(c.at),
+      };
+    });
+    ctx.ok(res, { list });
+  });
+
+  // The signed-in user comments on post `id`; its comment count rises.
+  api.get('/server/index/comment', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const post = findPost(state, req.fields.id);
+    if (!post) return ctx.fail(res, 1, '帖子不存在');
+    const text = typeof req.fields.comment === 'string' ? req.fields.comment : '';
+    if (text.trim() === '') return ctx.fail(res, 1, '请输入评论内容');
+    const list = commentsOf(state, post.id);
+    list.push({ id: list.length + 1, uid: user.id, comment: text, at: Date.now() });
+    post.comment += 1;
+    ctx.ok(res, {});
+  });
+}
+
+/** "YYYY-MM-DD HH:mm" of a time in milliseconds, in China's time (UTC+8, no summer time). */
+export function shanghaiMinute(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }

@@ -1,5 +1,5 @@
 // Sign-in and account basics: registration, password / SMS-code / WeChat sign-in, password
-// reset, profile completion, and "/server/per/my_coin" (the agreement texts, packages, balance).
+// reset, profile completion, and the agreement texts ("/server/per/my_coin" serves them).
 // Accounts are real in-memory users: what registers here can sign in afterwards.
 import type { Response } from 'express';
 
@@ -32,12 +32,6 @@ export const ABOUT = {
   zhibo: '<h3>直播协议</h3><p>直播内容须遵守法律法规和社区规范。</p>',
   gonggao: '欢迎来到直播间，请文明发言，理性消费。',
 };
-
-export const PACKAGES = [
-  { id: 1, coin: 60, rmb: '6.00' },
-  { id: 2, coin: 300, rmb: '30.00' },
-  { id: 3, coin: 980, rmb: '98.00' },
-];
 
 export function register(api: Api, ctx: DevContext): void {
   /** WeChat code → user id: one WeChat account per code. */
@@ -115,17 +109,6 @@ export function register(api: Api, ctx: DevContext): void {
     user.sex = sex;
     Object.assign(user.extra, { birthtime, birthplace, nowplace });
     ctx.ok(res, {});
-  });
-
-  // Asked with or without a token: the entry page loads the agreement texts before any sign-in.
-  api.get('/server/per/my_coin', (req, res) => {
-    const user = ctx.userOf(req);
-    const coin = user ? String(user.extra.coin ?? 1000) : undefined;
-    ctx.ok(res, {
-      about: ABOUT,
-      list: PACKAGES,
-      ...(coin !== undefined ? { user: { coin } } : {}),
-    });
   });
 
   // The WeChat sandbox grants the demo account unless a test has set another answer.

@@ -1,6 +1,11 @@
 // The signed-in user: the user map, the bound phone number, the password and the account itself;
-// creating and closing the own room.
-import type { Api, DevContext } from '../context';
+// creating and closing the own room; publishing and deleting the own posts; coins: the wallet,
+// the packages and the recharge orders.
+import type { Api, ApiRequest, DevContext } from '../context';
+import { objectStore, OSS_PATH } from '../oss';
+import { dropComments, findPost } from '../posts';
+import { installPaymentSandbox, newOrder, PACKAGES, walletOf } from '../wallet';
+import { ABOUT } from './login';
 import { takeSmsCode } from './sms';
 
 const PHONE = /^1[3456789]\d{9}$/;
@@ -13,6 +18,40 @@ export function register(api: Api, ctx: DevContext): void {
     ctx.ok(res, { user: ctx.userMap(user) });
   });
 
+  // Asked with or without a token: the entry page loads the agreement texts before any sign-in.
+  api.get('/server/per/my_coin', (req, res) => {
+    const user = ctx.userOf(req);
+    const wallet = user ? walletOf(ctx, user) : undefined;
+    ctx.ok(res, {
+      about: ABOUT,
+      list: PACKAGES,
+      ...(user && wallet
+        ? {
+            user: {
+              coin: String(wallet.coin),
+              price: wallet.price,
+              djcoin: String(wallet.djcoin),
+              is_live: user.is_live,
+            },
+          }
+        : {}),
+    });
+  });
+
+  // An order of a package: WeChat prepay fields (`pay_state` 1) or Alipay order fields (2).
+  api.get('/server/per/to_recharge', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const pkg = PACKAGES.find((p) => String(p.id) === req.fields.id);
+    if (!pkg) return ctx.fail(res, 1, '充值套餐不存在');
+    const payState = req.fields.pay_state;
+    if (payState !== '1' && payState !== '2') return ctx.fail(res, 1, '不支持的支付方式');
+    const notifyUrl = `${req.protocol}://${req.get('host')}/server/pay/alipay_notify`;
+    ctx.ok(res, newOrder(ctx, user, pkg, payState === '1' ? 1 : 2, notifyUrl));
+  });
+
+  installPaymentSandbox(ctx, ctx.alipayPublicKey);
+
   // Only the room's owner closes it; a closed room leaves the live list.
   api.get('/server/per/close_live', (req, res) => {
     const user = ctx.requireUser(req, res);
@@ -23,6 +62,63 @@ export function register(api: Api, ctx: DevContext): void {
     room.closed = true;
     ctx.ok(res, {});
   });
+
+  // Only the author deletes a post; it then leaves the feed with its comments.
+  api.get('/server/per/del_article', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const post = findPost(ctx.state, req.fields.id);
+    if (!post) return ctx.fail(res, 1, '帖子不存在');
+    if (post.uid !== user.id) return ctx.fail(res, 1, '没有权限');
+    ctx.state.posts = ctx.state.posts.filter((p) => p !== post);
+    dropComments(ctx.state, post.id);
+    ctx.ok(res, {});
+  });
+
+  // A new post of the signed-in user: topic 1-4, a text, and pictures this stand-in's object
+  // store holds (each as a pair "img[]"). It heads "最新", "推荐" and its topic.
+  api.post('/server/per/add_article', (req, res) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const f = req.fields;
+    const type = text(f.type);
+    if (!/^[1-4]$/.test(type)) return ctx.fail(res, 1, '请选择话题类型');
+    const content = text(f.content);
+    if (content.trim() === '') return ctx.fail(res, 1, '请输入内容');
+    const img = f.img;
+    if (!Array.isArray(img) || img.length === 0) return ctx.fail(res, 1, '请上传图片');
+    if (!img.every((url) => storedPicture(req, url))) return ctx.fail(res, 1, '图片地址无效');
+    const id = Math.max(0, ...ctx.state.posts.map((p) => p.id)) + 1;
+    ctx.state.posts.push({
+      id,
+      uid: user.id,
+      type: Number(type),
+      title: text(f.title),
+      content,
+      img: [...img],
+      like: 0,
+      comment: 0,
+      share: 0,
+      is_red: 0,
+      likedBy: [],
+      createtime: Math.floor(Date.now() / 1000),
+    });
+    ctx.ok(res, {});
+  });
+
+  /** Whether `url` is a file that this server's object store holds. */
+  const storedPicture = (req: ApiRequest, url: string): boolean => {
+    const prefix = `${OSS_PATH}/`;
+    try {
+      const parsed = new URL(url);
+      if (parsed.origin !== `${req.protocol}://${req.get('host')}`) return false;
+      if (!parsed.pathname.startsWith(prefix) || parsed.search !== '') return false;
+      const key = decodeURIComponent(parsed.pathname.slice(prefix.length));
+      return objectStore(ctx).objects.has(key);
+    } catch {
+      return false;
+    }
+  };
 
   // Binds a new number, confirmed by the latest code sent to that number.
   api.get('/server/per/set_phone', (req, res) => {

@@ -1,5 +1,5 @@
 // Pictures of the chat page and the user home page: the more icon, the three sheet icons, the
-// home page's top picture and the live-room icon.
+// home page's top picture, the live-room icon and the system-notice icon.
 // Run: node scripts/assets/xiaoxi.mjs
 import { writePng, rgba, CLEAR, inCircle, onSegment } from './png.mjs';
 
@@ -75,4 +75,13 @@ writePng('assets/xiaoxi/ic_grzy_zbj.png', 48, 48, (x, y) => {
   const play = x >= 20 && x <= 30 && Math.abs(y - 21) <= (30 - x) * 0.6;
   if ((frame && !inner) || stand || play) return ACCENT;
   return CLEAR;
+});
+
+// System notices: a bell (dome, rim and clapper) on a blue disc.
+badge('assets/xiaoxi/ic_xitongxiaoxi.png', '#4DA3FF', (x, y) => {
+  const dome = y >= 30 && y <= 64 && Math.abs(x - 50) <= 8 + (y - 30) * 0.45;
+  const top = inCircle(x, y, 50, 30, 9);
+  const rim = onSegment(x, y, 28, 66, 72, 66, 5);
+  const clapper = inCircle(x, y, 50, 73, 5);
+  return dome || top || rim || clapper;
 });

@@ -1,8 +1,10 @@
-// The messaging area of the API ("/server/chat/…"): a conversation's history, another user's
-// profile, following and the blacklist.
+// The messaging area of the API ("/server/chat/…"): the conversations and system notices, a
+// conversation's history, another user's profile, user search, following, the blacklist and
+// reports.
 import { isRecord } from '../common/is_record';
+import { LogUtil } from '../common/log_util';
 import { intOr0 } from '../zhibo/socket/room_dispatch';
-import { apiGet, asReply, type ApiReply, type Decoder } from './client';
+import { apiGet, apiPost, asReply, type ApiReply, type Decoder } from './client';
 
 type Row = Record<string, unknown>;
 
@@ -49,3 +51,52 @@ export const follow = (type: 1 | 2, friendId: string | null): Promise<ApiReply |
 /** "/server/chat/black": `type` "1" puts the user on the blacklist, "2" takes them off it. */
 export const black = (type: '1' | '2', friendId: string | null): Promise<ApiReply | undefined> =>
   apiGet('/server/chat/black', { type, friend_id: friendId }, asReply);
+
+/** The maps of a list key; an absent or non-list value counts as an empty list. */
+const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+export interface NoticeList {
+  /** `list`: the signed-in user's system notices (`id`, `content`, `create_at`, `isread`). */
+  list: Row[];
+  /** `count`: the unread count shown on the notice row, as the server sent it. */
+  count: unknown;
+}
+
+/** "/server/chat/notice": the system notices, newest first, and how many are unread. */
+export const notice = (): Promise<NoticeList | undefined> =>
+  apiGet('/server/chat/notice', {}, (reply) => ({ list: rowsOf(reply.list), count: reply.count }));
+
+/** A reply without its `data` list is refused, so the rows already shown stay. */
+const conversations: Decoder<Row[]> = (reply) => {
+  if (Array.isArray(reply.data)) return reply.data.filter(isRecord);
+  LogUtil.d(`/server/chat/immsglist: unexpected reply ${JSON.stringify(reply)}`);
+  return undefined;
+};
+
+/** "/server/chat/immsglist": one row per conversation (`fid`, `nickname`, `message`, …). */
+export const imMsgList = (): Promise<Row[] | undefined> =>
+  apiGet('/server/chat/immsglist', {}, conversations);
+
+/** "/server/chat/allread": every line and notice of the signed-in user counts as read. */
+export const allRead = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/chat/allread', {}, asReply);
+
+/** "/server/chat/notice_detail": page `page` (1 = the first) of the notices, as `res`. */
+export const noticeDetail = (
+  id: string | null,
+  page: number,
+  limit: number,
+): Promise<Row[] | undefined> =>
+  apiGet('/server/chat/notice_detail', { id, page, limit }, (reply) => rowsOf(reply.res));
+
+/** "/server/chat/user_search_list": the users whose nickname holds `nickname` ("" = all). */
+export const userSearchList = (nickname: string): Promise<Row[] | undefined> =>
+  apiGet('/server/chat/user_search_list', { nickname }, (reply) => rowsOf(reply.list));
+
+/** "/server/chat/report": reports the user for `reason` (one of the report page's labels). */
+export const report = (
+  friendId: string | null,
+  reason: string,
+  desc: string,
+): Promise<ApiReply | undefined> =>
+  apiPost('/server/chat/report', { friend_id: friendId, reason, desc }, asReply);

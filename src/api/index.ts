@@ -1,7 +1,8 @@
-// The feed area of the API ("/server/index/…"): pages of posts and the like toggle.
+// The feed area of the API ("/server/index/…"): pages of posts, the like toggle, a post's
+// comments and the feedback contacts.
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
-import { apiGet, type ApiReply } from './client';
+import { apiGet, asReply, type ApiReply } from './client';
 
 /**
  * A post as the server sends it, kept as received and changed in place: `id`, `uid`,
@@ -67,3 +68,43 @@ export const doLike = (id: unknown): Promise<LikeResult | undefined> =>
     { id: id === undefined || id === null ? '' : String(id) },
     decodeLike,
   );
+
+/** Where users send questions and feedback. */
+export interface AboutContacts {
+  /** `about.weixin`: the WeChat account. */
+  weixin: string;
+  /** `about.qq`: the QQ number. */
+  qq: string;
+}
+
+const contactText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+export function decodeAbout(reply: ApiReply): AboutContacts | undefined {
+  const about = reply.about;
+  if (!isRecord(about)) return refuse('/server/index/about', reply);
+  return { weixin: contactText(about.weixin), qq: contactText(about.qq) };
+}
+
+/** "/server/index/about": the feedback contacts (not the `about` texts of my_coin). */
+export const indexAbout = (): Promise<AboutContacts | undefined> =>
+  apiGet('/server/index/about', {}, decodeAbout);
+
+/**
+ * A comment as "/server/index/commentlist" lists it: `user` (a user map with `nickname` and
+ * `headimgurl`), `comment` (the text) and `create_at` (the time as the server formats it).
+ */
+export type CommentMap = Record<string, unknown>;
+
+export function decodeCommentList(reply: ApiReply): CommentMap[] | undefined {
+  if (!Array.isArray(reply.list)) return refuse('/server/index/commentlist', reply);
+  return reply.list.filter(isRecord);
+}
+
+/** "/server/index/commentlist": the comments of post `id`; `content` is the input's text. */
+export const commentList = (id: string, content: string): Promise<CommentMap[] | undefined> =>
+  apiGet('/server/index/commentlist', { id, content }, decodeCommentList);
+
+/** "/server/index/comment": publishes `comment` (sent as typed) on post `id`. */
+export const sendComment = (id: string, comment: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/index/comment', { id, comment }, asReply);

@@ -1,4 +1,5 @@
-// The live area of the API ("/server/live/…"): the room list and the entry check of a room.
+// The live area of the API ("/server/live/…"): the room list, the entry check of a room and
+// the gifts.
 import { apiGet, asReply, type ApiReply } from './client';
 
 /** "/server/live/index": the rooms of a tab (`type` 0 "关注", 1 "广场", 2 "免费"). */
@@ -16,3 +17,15 @@ export const liveSort = (type: 1 | 2): Promise<ApiReply | undefined> =>
 /** "/server/live/in_live_room": may the user enter the room? Any reply means yes. */
 export const inLiveRoom = (roomId: string): Promise<ApiReply | undefined> =>
   apiGet('/server/live/in_live_room', { room_id: roomId }, asReply);
+
+/** "/server/live/gift": the gift catalogue (`list` of gifts with `id`, `img`, `name`, `coin`). */
+export const giftList = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/live/gift', {}, asReply);
+
+/** "/server/live/send_gift": buys one gift `gid` for the owner `fangzhu` of room `roomId`. */
+export const sendGift = (
+  gid: unknown,
+  roomId: unknown,
+  fangzhu: unknown,
+): Promise<ApiReply | undefined> =>
+  apiGet('/server/live/send_gift', { gid, num: 1, room_id: roomId, fangzhu }, asReply);

@@ -1,5 +1,5 @@
 // The personal area of the API ("/server/per/…"): the signed-in user, coins and the texts, the
-// own room.
+// own room, the own posts.
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { apiGet, apiPost, asReply, type ApiReply } from './client';
@@ -17,9 +17,56 @@ export function userOf(reply: ApiReply): Record<string, unknown> | null {
 export const myCoin = (): Promise<ApiReply | undefined> =>
   apiGet('/server/per/my_coin', {}, asReply);
 
+/** What "/server/per/to_recharge" answered: the order, or the server's refusal. */
+export type RechargeReply =
+  { ok: true; reply: ApiReply } | { ok: false; errcode: unknown; errmsg: string };
+
+/** Reads the envelope itself, so a refusal reaches the caller with its code and text. */
+export function decodeRecharge(reply: ApiReply): RechargeReply {
+  if (reply.errcode === 0) return { ok: true, reply };
+  return {
+    ok: false,
+    errcode: reply.errcode,
+    errmsg: typeof reply.errmsg === 'string' ? reply.errmsg : '',
+  };
+}
+
+/**
+ * "/server/per/to_recharge": an order for the package `id`, `pay_state` 1 WeChat Pay or 2
+ * Alipay. Nothing when no reply came (the request layer has shown why); a refusal is answered,
+ * not shown, so the caller shows its `errmsg`.
+ */
+export const toRecharge = (id: unknown, payState: 1 | 2): Promise<RechargeReply | undefined> =>
+  apiGet('/server/per/to_recharge', { id, pay_state: payState }, decodeRecharge, {
+    showToast: false,
+  });
+
 /** "/server/per/close_live": the owner closes the room; any reply counts as done. */
 export const closeLive = (roomId: string): Promise<ApiReply | undefined> =>
   apiGet('/server/per/close_live', { room_id: roomId }, asReply);
+
+/** "/server/per/del_article": deletes the signed-in user's post `id`. */
+export const delArticle = (id: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/del_article', { id }, asReply);
+
+/** A new post: its topic code 1-4, picture addresses, title and text. */
+export interface ArticleForm {
+  type: number;
+  img: string[];
+  title: string;
+  content: string;
+}
+
+/**
+ * "/server/per/add_article": publishes a post; the fields go in this order, each picture as a
+ * pair of its own ("img[]").
+ */
+export const addArticle = (form: ArticleForm): Promise<ApiReply | undefined> =>
+  apiPost(
+    '/server/per/add_article',
+    { type: form.type, img: form.img, title: form.title, content: form.content },
+    asReply,
+  );
 
 /** The room announcement: `about.gonggao` of a "/server/per/my_coin" reply ("" when absent). */
 export function gonggaoOf(reply: ApiReply): string {

@@ -60,11 +60,14 @@ export const Data = {
 };
 
 /**
- * A view style painting a left-to-right gradient `g` (the CSS form, which the web build and the
- * native renderer both draw), its last colour beneath as the fallback.
+ * A view style painting the gradient `g`, left to right or (when it starts and ends at the same
+ * x) top to bottom, in the CSS form that the web build and the native renderer both draw; its
+ * last colour lies beneath as the fallback.
  */
 export function gradientStyle(g: LinearGradient): ViewStyle {
-  const image = `linear-gradient(to right, ${g.colors[0]} ${g.start.x * 100}%, ${g.colors[1]} ${g.end.x * 100}%)`;
+  const vertical = g.start.x === g.end.x;
+  const [from, to] = vertical ? [g.start.y, g.end.y] : [g.start.x, g.end.x];
+  const image = `linear-gradient(to ${vertical ? 'bottom' : 'right'}, ${g.colors[0]} ${from * 100}%, ${g.colors[1]} ${to * 100}%)`;
   if (Platform.OS === 'web') {
     // react-native-web hands `backgroundImage` to the page's CSS.
     return { backgroundColor: g.colors[1], backgroundImage: image } as ViewStyle;

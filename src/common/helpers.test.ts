@@ -1,4 +1,4 @@
-import { Data, PublicColor } from './color';
+import { Data, gradientStyle, PublicColor } from './color';
 import { Global } from './Global';
 import { Md5 } from './md5';
 import { RegExpTest } from './regExp';
@@ -68,6 +68,19 @@ describe('PublicColor', () => {
       colors: ['#FF0000', '#0000FF'],
       start: { x: 0, y: 0.5 },
       end: { x: 0.8, y: 0.5 },
+    });
+  });
+
+  it.each([
+    [
+      PublicColor.linear('#FF0000', '#0000FF'),
+      'linear-gradient(to right, #FF0000 0%, #0000FF 80%)',
+    ],
+    [PublicColor.linear1(), 'linear-gradient(to bottom, #3B0950 0%, #21072C 100%)'],
+  ])('gradientStyle paints %j as %s', (g, image) => {
+    expect(gradientStyle(g)).toEqual({
+      backgroundColor: g.colors[1],
+      experimental_backgroundImage: image,
     });
   });
 

@@ -15,7 +15,10 @@ export interface Settings {
   wechatUniversalLink: string;
   /** Web page shared to WeChat from a room. */
   sharePageUrl: string;
-  /** RSA2 private key (PKCS#8 PEM or bare base64) used to sign Alipay orders on the device. */
+  /**
+   * RSA2 private key used to sign Alipay orders on the device: PEM (PKCS#1 or PKCS#8) or its bare
+   * Base64 body. Only the order signer reads it; it is never logged.
+   */
   alipaySigningKey: string;
   alipayAppId: string;
   /** Operator's company name shown on the about page. */

@@ -29,6 +29,9 @@ export const fakeWechat: FakeWechat = {
       fakeWechat.deliver = deliver;
       return fakeWechat.taken;
     },
+    async pay() {
+      return false;
+    },
   },
 };
 

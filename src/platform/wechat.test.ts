@@ -1,4 +1,5 @@
 import { newAuthState, wechat, type WechatAuthResp, type WechatResp } from './wechat';
+import { fakeSandboxFetch } from './fake_sandbox_fetch';
 import { sandboxWechatBridge } from './wechat_sandbox';
 
 jest.mock('./wechat_bridge', () => ({
@@ -58,26 +59,10 @@ describe('the response stream', () => {
 });
 
 describe('the sandbox stand-in', () => {
-  const realFetch = global.fetch;
-  let replies: unknown[];
-  let bodies: { url: string; body: unknown }[];
-
-  beforeEach(() => {
-    replies = [];
-    bodies = [];
-    global.fetch = jest.fn(async (url: string, init?: { body?: string }) => {
-      bodies.push({ url, body: JSON.parse(init?.body ?? 'null') });
-      const next = replies.shift();
-      if (next instanceof Error) throw next;
-      return { ok: true, status: 200, json: async () => next } as Response;
-    }) as unknown as typeof fetch;
-  });
-  afterAll(() => {
-    global.fetch = realFetch;
-  });
+  const sandbox = fakeSandboxFetch();
 
   async function authorise(reply: unknown) {
-    replies.push(reply);
+    sandbox.replies.push(reply);
     const got: WechatResp[] = [];
     const sub = wechat.subscribe((r) => got.push(r));
     const taken = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'st-1' });
@@ -89,7 +74,7 @@ describe('the sandbox stand-in', () => {
 
   it('asks the sandbox with the scope and state', async () => {
     await authorise({ silent: true });
-    expect(bodies).toEqual([
+    expect(sandbox.bodies).toEqual([
       {
         url: 'http://127.0.0.1:8787/__sandbox/wechat/auth',
         body: { scope: 'snsapi_userinfo', state: 'st-1' },
@@ -112,6 +97,36 @@ describe('the sandbox stand-in', () => {
     expect(got).toEqual(expected);
   });
 
+  it.each([
+    ['paid', { errCode: 0 }, [{ kind: 'pay', errCode: 0, errStr: '', returnKey: '' }]],
+    ['cancelled', { errCode: -2 }, [{ kind: 'pay', errCode: -2, errStr: '', returnKey: '' }]],
+    ['silence', { silent: true }, []],
+  ])(
+    'a payment %s comes back on the stream as a "pay" response',
+    async (_name, reply, expected) => {
+      sandbox.replies.push(reply);
+      const got: WechatResp[] = [];
+      const sub = wechat.subscribe((r) => got.push(r));
+      const request = {
+        appId: 'wx1',
+        partnerId: 'p',
+        prepayId: 'pp',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: 1714537800,
+        sign: 's',
+      };
+      expect(await wechat.pay(request)).toBe(true);
+      await flush();
+      await flush();
+      sub.cancel();
+      expect(sandbox.bodies).toEqual([
+        { url: 'http://127.0.0.1:8787/__sandbox/wechat/pay', body: request },
+      ]);
+      expect(got).toEqual(expected);
+    },
+  );
+
   it('an unreachable sandbox means WeChat did not take the request, and nothing arrives', async () => {
     const { taken, got } = await authorise(new Error('offline'));
     expect(taken).toBe(false);
@@ -119,10 +134,10 @@ describe('the sandbox stand-in', () => {
   });
 
   it('registration is recorded in the sandbox; a failure answers false without throwing', async () => {
-    replies.push({ ok: true }, new Error('offline'));
+    sandbox.replies.push({ ok: true }, new Error('offline'));
     await expect(sandboxWechatBridge.registerApp('wx1', 'https://l/')).resolves.toBe(true);
     await expect(wechat.registerApp('wx1', 'https://l/')).resolves.toBe(false);
-    expect(bodies[0]).toEqual({
+    expect(sandbox.bodies[0]).toEqual({
       url: 'http://127.0.0.1:8787/__sandbox/wechat/register',
       body: { appId: 'wx1', universalLink: 'https://l/' },
     });
@@ -134,5 +149,6 @@ describe('the phone build without an SDK', () => {
     const { wechatBridge } = jest.requireActual('./wechat_bridge.native');
     await expect(wechatBridge.registerApp('wx', 'l')).resolves.toBe(false);
     await expect(wechatBridge.sendAuth({ scope: 's', state: 't' }, () => {})).resolves.toBe(false);
+    await expect(wechatBridge.pay({}, () => {})).resolves.toBe(false);
   });
 });

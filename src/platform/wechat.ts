@@ -5,15 +5,19 @@
 // The platform part (the SDK or, on web and in tests, the sandbox stand-in) lives behind
 // `wechatBridge`, which hands each response it gets to `deliver`.
 import { wechatBridge } from './wechat_bridge';
-import type { WechatAuthRequest, WechatResp } from './wechat_types';
+import type { WechatAuthRequest, WechatPayRequest, WechatResp } from './wechat_types';
 
 export type {
   WechatAuthRequest,
   WechatAuthResp,
   WechatBridge,
   WechatOtherResp,
+  WechatPayRequest,
   WechatResp,
 } from './wechat_types';
+
+/** WeChat's own code for a user who cancelled. */
+export const WECHAT_CANCELLED = -2;
 
 export interface WechatSubscription {
   cancel(): void;
@@ -59,6 +63,14 @@ export const wechat = {
    */
   sendAuth(request: WechatAuthRequest): Promise<boolean> {
     return wechatBridge.sendAuth(request, deliver).catch(() => false);
+  },
+
+  /**
+   * Asks WeChat to pay; the outcome arrives later on the response stream as a "pay" response.
+   * Answers whether the request was taken (false when WeChat is not available).
+   */
+  pay(request: WechatPayRequest): Promise<boolean> {
+    return wechatBridge.pay(request, deliver).catch(() => false);
   },
 
   /** Subscribes to every response on the stream. */

@@ -9,4 +9,7 @@ export const wechatBridge = {
   async sendAuth() {
     return false;
   },
+  async pay() {
+    return false;
+  },
 } satisfies WechatBridge;

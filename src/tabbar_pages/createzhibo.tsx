@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 
 import { createLive } from '../api/per';
-import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
+import { uploadPicture } from '../common/picture_upload';
+import type { ChangeLoading } from '../common/upload_to_oss';
 import { refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
@@ -89,16 +90,9 @@ export class CreatezhiboPageState {
 
   /** Picks and uploads the picture of a tile; the tile shows it once stored. */
   async upload(tile: Tile): Promise<void> {
-    const result = await openGallery('image', '2', this.changeLoading);
-    if (!result) {
-      this.changeLoading({ type: 2, sent: 0, total: 0 });
-      return;
-    }
-    if (result.errcode === 0) {
-      this.update(tile === 'cover' ? { cover: result.url } : { background: result.url });
-      return;
-    }
-    void ToastUtil.showToast(result.msg);
+    const url = await uploadPicture(this.changeLoading);
+    if (url === undefined) return;
+    this.update(tile === 'cover' ? { cover: url } : { background: url });
   }
 
   /** The form's first missing value, in display order; null when complete. */

@@ -4,7 +4,7 @@ import { CityPicker, CityPickerSheet, loadProvinces, type PlaceRecord } from './
 import { showModalBottomSheet } from './overlay';
 import { WHEEL_SETTLE_MS } from './wheel';
 
-jest.mock('./overlay', () => ({ showModalBottomSheet: jest.fn() }), { virtual: true });
+jest.mock('./overlay', () => ({ showModalBottomSheet: jest.fn() }));
 
 const fixture: PlaceRecord[] = [
   {

@@ -1,6 +1,7 @@
 // Pull-to-refresh and load-more around a list (a FlatList or SectionList, or a ScrollView).
 // A pull down runs `onRefresh`, reaching the end after the list has scrolled runs `onLoad`; the
 // indicator shows until the returned promise settles. A callback left out turns its gesture off.
+// The web build, whose lists have no pull-down of their own, gets a drag from the list's top.
 //
 //   <Refresh onRefresh={() => load(1)} onLoad={(c) => (done ? c.loadComplete() : load(page + 1))}>
 //     <FlatList data={rows} renderItem={…} />
@@ -16,6 +17,7 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -23,6 +25,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ACCENT } from '../common/color';
+
+import { webPullHandlers } from './web_pull';
 
 const FOOTER_BG = '#F2F2F2';
 /** How close to the end (in points) a plain ScrollView counts as at its end. */
@@ -91,6 +95,7 @@ export function Refresh(props: RefreshProps) {
   const [controller] = useState(() => new RefreshController(() => setTick((t) => t + 1)));
   // Load-more waits for a scroll: a short list that already shows its end loads nothing by itself.
   const scrolled = useRef(false);
+  const offsetY = useRef(0);
   const { onRefresh, onLoad } = props;
 
   /** Shows the indicator of `flag` and runs `callback`; the indicator ends once it settles. */
@@ -110,6 +115,17 @@ export function Refresh(props: RefreshProps) {
     if (!onRefresh || controller.refreshing) return;
     begin('refreshing', onRefresh);
   }, [begin, controller, onRefresh]);
+
+  const refreshNow = useRef(refresh);
+  refreshNow.current = refresh;
+  const [webPull] = useState(() =>
+    Platform.OS === 'web'
+      ? webPullHandlers(
+          () => offsetY.current <= 0,
+          () => refreshNow.current(),
+        )
+      : null,
+  );
 
   const load = useCallback(() => {
     if (!onLoad || controller.loading || controller.refreshing || !scrolled.current) return;
@@ -134,6 +150,7 @@ export function Refresh(props: RefreshProps) {
     ) : undefined,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolled.current = true;
+      offsetY.current = e.nativeEvent.contentOffset.y;
       if (!virtualized) {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
         if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK) load();
@@ -141,6 +158,7 @@ export function Refresh(props: RefreshProps) {
       own.onScroll?.(e);
     },
     scrollEventThrottle: 16,
+    ...(onRefresh && webPull ? webPull : {}),
   };
   if (virtualized) {
     extra.onEndReached = (...a: unknown[]) => {

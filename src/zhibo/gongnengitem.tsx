@@ -185,7 +185,12 @@ export class GongnengitemState {
         case 'gift':
           return (
             <OverlayPage entry={e} height={sw(700)}>
-              <GiftPage entry={e} userinfo={userinfo} room={room} />
+              <GiftPage
+                entry={e}
+                userinfo={userinfo}
+                room={room}
+                socketOpen={() => this.props.socketOpen}
+              />
             </OverlayPage>
           );
         case 'jinyan':
