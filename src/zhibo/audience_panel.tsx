@@ -2,13 +2,13 @@
 // shape with two titles and two row actions. The owner narrows the list by nickname, "取消"
 // empties the field and asks the server for a fresh list, and each row's button sends one room
 // message. Every new online-user list the room page passes on replaces the rows.
-import { createRef, useEffect } from 'react';
+import { createRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Data } from '../common/color';
 import { jylistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { useStore } from '../utils/store';
+import { usePageState } from '../utils/page_state';
 import { Refresh } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
 import { RoundAvatar } from './lm_dialog';
@@ -46,6 +46,10 @@ export abstract class AudiencePanelState {
 
   constructor(readonly props: AudiencePanelProps) {
     this.shown = new PanelList(jylistDataEvent, props.userlist);
+  }
+
+  get store() {
+    return this.shown.store;
   }
 
   get list(): Row[] {
@@ -109,12 +113,9 @@ export function builditem(state: AudiencePanelState, row: Row) {
   );
 }
 
-export function AudiencePanel({ state }: { state: AudiencePanelState }) {
-  const list = useStore(state.shown.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+/** The panel of the state `make` builds (once), started on mount and ended on unmount. */
+export function AudiencePanel({ make }: { make: () => AudiencePanelState }) {
+  const [state, list] = usePageState(make);
   return (
     <View style={panelStyles.panel} testID={state.testID}>
       <Text style={panelStyles.title} testID="audience-title">

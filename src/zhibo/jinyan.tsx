@@ -1,6 +1,4 @@
 // The owner's mute panel: "禁言" mutes a visitor, "解禁" lifts the mute of a muted one.
-import { useState } from 'react';
-
 import { AudiencePanel, AudiencePanelState, type AudiencePanelProps } from './audience_panel';
 
 type Row = Record<string, unknown>;
@@ -26,6 +24,5 @@ export class JinyanPageState extends AudiencePanelState {
 }
 
 export function JinyanPage(props: AudiencePanelProps) {
-  const [state] = useState(() => new JinyanPageState(props));
-  return <AudiencePanel state={state} />;
+  return <AudiencePanel make={() => new JinyanPageState(props)} />;
 }

@@ -1,14 +1,13 @@
 // The visitor's page for the free co-host link with the room's anchor: the header card, when the
 // broadcast started, the price per minute, the rules, and the apply button with the free chances
 // left. The button sends the application as a room message; the page itself waits for nothing.
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getCoupon } from '../api/live';
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { BackBar } from '../widgets/back_bar';
 import { RoundAvatar } from './lm_dialog';
 import { fireRoomMessage, socketDown } from './socket_down';
@@ -42,35 +41,25 @@ export interface LianmaizixunPageProps {
   socketOpen?: () => boolean;
 }
 
-export class LianmaizixunPageState {
-  /** `count`: the free chances left; 0 until the reply arrives. */
-  readonly store = new Store({ count: 0 });
-  private alive = false;
+/** `count`: the free chances left; 0 until the reply arrives. */
+export class LianmaizixunPageState extends PageState<{ count: number }> {
   private asked = false;
 
-  constructor(readonly props: LianmaizixunPageProps) {}
-
-  get count(): number {
-    return this.store.getSnapshot().count;
+  constructor(readonly props: LianmaizixunPageProps) {
+    super({ count: 0 });
   }
 
   start(): void {
-    this.alive = true;
     if (this.asked) return;
     this.asked = true;
     void this.getCoupon();
   }
 
-  dispose(): void {
-    this.alive = false;
-  }
-
   /** Asks once for the free chances; only an integer `count` is taken. */
   async getCoupon(): Promise<void> {
     const reply = await getCoupon();
-    if (!reply || !this.alive) return;
-    const count = reply.count;
-    if (typeof count === 'number' && Number.isInteger(count)) this.store.set({ count });
+    const count = reply?.count;
+    if (typeof count === 'number' && Number.isInteger(count)) this.update({ count });
   }
 
   /** "同意并开启免费连麦": the application goes out whatever `count` is. */
@@ -96,12 +85,7 @@ function InfoLine(props: { icon: number; label: string; value: string; testID: s
 }
 
 export function LianmaizixunPage(props: LianmaizixunPageProps) {
-  const [state] = useState(() => new LianmaizixunPageState(props));
-  const { count } = useStore(state.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, { count }] = usePageState(() => new LianmaizixunPageState(props));
   const { userinfo, room } = props;
   return (
     <View style={styles.page} testID="lianmaizixun-page">

@@ -1,14 +1,13 @@
 // The visitor's microphone queue ("麦序"): the room's co-host list in order with each position,
 // the visitor on the co-host link marked, and "立即排麦", which puts the signed-in visitor into
 // the queue. The new position shows when the room page passes on the next co-host list.
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { LmlistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { useStore } from '../utils/store';
+import { usePageState } from '../utils/page_state';
 import { BackBar } from '../widgets/back_bar';
 import { Refresh } from '../widgets/refresh';
 import { isOnLink } from './cohost_status';
@@ -41,6 +40,10 @@ export class MaixuPageState {
 
   constructor(readonly props: MaixuPageProps) {
     this.shown = new PanelList(LmlistDataEvent, props.lianmailist);
+  }
+
+  get store() {
+    return this.shown.store;
   }
 
   get list(): Row[] {
@@ -99,12 +102,7 @@ export function builditem(entry: Row, index: number) {
 }
 
 export function MaixuPage(props: MaixuPageProps) {
-  const [state] = useState(() => new MaixuPageState(props));
-  const list = useStore(state.shown.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, list] = usePageState(() => new MaixuPageState(props));
   return (
     <View style={styles.page} testID="maixu-page">
       <BackBar title="麦序" onBack={() => props.entry.remove()} />

@@ -2,7 +2,6 @@
 // countdown to the end of the hour's ranking) and weekly ("周星榜", with a podium of the first
 // three). A tap on a tab loads it, also the tab already shown; the rows of the last good reply
 // stay until the next one arrives. The rules icon opens the ranking rules.
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { liveSort } from '../api/live';
@@ -11,7 +10,7 @@ import { isRecord } from '../common/is_record';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { BackButton } from '../widgets/back_bar';
 import { NoData } from '../widgets/no_data';
 import { Refresh } from '../widgets/refresh';
@@ -83,39 +82,30 @@ export function podiumAvatar(entry: Row, place: number): string | null {
   return place === 1 ? picture(entry.headimgurl) : picture(user.avatar);
 }
 
-export class RankPageState {
-  readonly store = new Store<RankSnapshot>({
-    tab: 0,
-    loading: false,
-    top: {},
-    hourTop: [],
-    weekTop: [],
-    rows: [],
-    remaining: 0,
-    minutes: '0',
-    seconds: '0',
-  });
+export class RankPageState extends PageState<RankSnapshot> {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private alive = false;
 
   /** `now`: the device clock in whole Unix seconds. */
-  constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {}
-
-  get snapshot(): RankSnapshot {
-    return this.store.getSnapshot();
-  }
-
-  private update(patch: Partial<RankSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+  constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {
+    super({
+      tab: 0,
+      loading: false,
+      top: {},
+      hourTop: [],
+      weekTop: [],
+      rows: [],
+      remaining: 0,
+      minutes: '0',
+      seconds: '0',
+    });
   }
 
   start(): void {
-    this.alive = true;
     void this.getData();
   }
 
   dispose(): void {
-    this.alive = false;
+    super.dispose();
     this.stopTimer();
   }
 
@@ -326,12 +316,7 @@ function Bar({ s }: { s: RankSnapshot }) {
 }
 
 export function RankPage() {
-  const [state] = useState(() => new RankPageState());
-  const s = useStore(state.store);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, s] = usePageState(() => new RankPageState());
   return (
     <View style={styles.page} testID="rank-page">
       <Image source={RANK_PICTURES.bg} style={styles.bg} resizeMode="stretch" />

@@ -1,6 +1,4 @@
 // The owner's kick panel: "踢人" removes a visitor from the room.
-import { useState } from 'react';
-
 import { AudiencePanel, AudiencePanelState, type AudiencePanelProps } from './audience_panel';
 
 type Row = Record<string, unknown>;
@@ -20,6 +18,5 @@ export class TirenPageState extends AudiencePanelState {
 }
 
 export function TirenPage(props: AudiencePanelProps) {
-  const [state] = useState(() => new TirenPageState(props));
-  return <AudiencePanel state={state} />;
+  return <AudiencePanel make={() => new TirenPageState(props)} />;
 }
