@@ -178,9 +178,17 @@ describe('rankings', () => {
   });
 
   it('a gift raises its anchor; a closed room is no longer open; other types are refused', async () => {
+    const stars = async (type: string) =>
+      (await sort(type)).list.find((e) => e.uid === 1003)!.starnum;
     const before = await sort('2');
-    const anchor = before.list.find((e) => e.uid === 1003)!;
-    expect(anchor.user.is_open).toBe(1);
+    expect(before.list.find((e) => e.uid === 1003)!.user.is_open).toBe(1);
+    const [hourly, weekly] = [await stars('1'), await stars('2')];
+    const gift = { gid: '2', num: '1', room_id: '2', fangzhu: '1003' };
+    expect(await get('/server/live/send_gift', VISITOR, gift)).toMatchObject({ errcode: 0 });
+    const gained = (await stars('2')) - weekly;
+    expect(gained).toBeGreaterThan(0);
+    expect((await stars('1')) - hourly).toBe(gained);
+
     kit.server.ctx.state.users.get(1003)!.starnum += 100_000;
     kit.server.ctx.state.rooms.find((r) => r.uid === 1003)!.closed = true;
     for (const type of ['1', '2']) {
