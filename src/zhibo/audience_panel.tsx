@@ -12,7 +12,7 @@ import { usePageState } from '../utils/page_state';
 import { Refresh } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
 import { RoundAvatar } from './lm_dialog';
-import { PanelList } from './panel_list';
+import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 import { vagueSearch } from './vague_search';
@@ -31,12 +31,9 @@ export interface AudiencePanelProps {
 }
 
 /** What both panels share; each panel names its title and its row button. */
-export abstract class AudiencePanelState {
+export abstract class AudiencePanelState extends ListPanelState {
   readonly controller = new TextEditingController();
   readonly focusNode = createRef<TextInput>();
-  /** The shown rows: empty, then the given list, each new list and each search. */
-  readonly shown: PanelList;
-
   abstract readonly title: string;
   abstract readonly testID: string;
   /** The row button's label. */
@@ -45,29 +42,13 @@ export abstract class AudiencePanelState {
   protected abstract rowMessage(row: Row): { m: string; data: Row };
 
   constructor(readonly props: AudiencePanelProps) {
-    this.shown = new PanelList(jylistDataEvent, props.userlist);
-  }
-
-  get store() {
-    return this.shown.store;
-  }
-
-  get list(): Row[] {
-    return this.shown.rows;
-  }
-
-  start(): void {
-    this.shown.start();
-  }
-
-  dispose(): void {
-    this.shown.dispose();
+    super(jylistDataEvent, props.userlist);
   }
 
   /** "搜索": keeps the shown rows whose nickname holds the field's text; the keyboard closes. */
   search(): void {
     const query = this.controller.text;
-    this.shown.set(this.list.filter((row) => vagueSearch(row.nickname, query)));
+    this.store.set(this.list.filter((row) => vagueSearch(row.nickname, query)));
     this.focusNode.current?.blur();
   }
 

@@ -1,18 +1,17 @@
 // The owner's co-host list: every request and the current co-host, with "拒绝" / "接通" for an
 // applicant and "挂断" for the connected co-host. It shows each new list the room page sends.
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { LmlistDataEvent } from '../utils/event';
-import { useStore } from '../utils/store';
+import { usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
 import { isConnectedCohost } from './cohost_status';
 import { answerRequest, RoundAvatar } from './lm_dialog';
-import { PanelList } from './panel_list';
+import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 
@@ -31,12 +30,9 @@ export interface LianmaiPageProps {
   socketOpen?: () => boolean;
 }
 
-export class LianmaiPageState {
-  /** The shown list: the given co-host list, then each new one. */
-  readonly shown: PanelList;
-
+export class LianmaiPageState extends ListPanelState {
   constructor(private readonly props: LianmaiPageProps) {
-    this.shown = new PanelList(LmlistDataEvent, props.lianmailist);
+    super(LmlistDataEvent, props.lianmailist);
   }
 
   /** Connect: refused with a toast while a co-host is on the link; closes the panel. */
@@ -70,12 +66,7 @@ export class LianmaiPageState {
 }
 
 export function LianmaiPage(props: LianmaiPageProps) {
-  const [state] = useState(() => new LianmaiPageState(props));
-  const list = useStore(state.shown.store);
-  useEffect(() => {
-    state.shown.start();
-    return () => state.shown.dispose();
-  }, [state]);
+  const [state, list] = usePageState(() => new LianmaiPageState(props));
   return (
     <View style={panelStyles.panel} testID="lianmai-page">
       <Text style={panelStyles.title}>连麦</Text>

@@ -12,7 +12,7 @@ import { BackBar } from '../widgets/back_bar';
 import { Refresh } from '../widgets/refresh';
 import { isOnLink } from './cohost_status';
 import { RoundAvatar } from './lm_dialog';
-import { PanelList } from './panel_list';
+import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
 import { fireRoomMessage, socketDown } from './socket_down';
 
@@ -34,28 +34,9 @@ export interface MaixuPageProps {
   socketOpen?: () => boolean;
 }
 
-export class MaixuPageState {
-  /** The shown list: empty, then the given list, then each new co-host list. */
-  readonly shown: PanelList;
-
+export class MaixuPageState extends ListPanelState {
   constructor(readonly props: MaixuPageProps) {
-    this.shown = new PanelList(LmlistDataEvent, props.lianmailist);
-  }
-
-  get store() {
-    return this.shown.store;
-  }
-
-  get list(): Row[] {
-    return this.shown.rows;
-  }
-
-  start(): void {
-    this.shown.start();
-  }
-
-  dispose(): void {
-    this.shown.dispose();
+    super(LmlistDataEvent, props.lianmailist);
   }
 
   /** "立即排麦": the application goes out even from a visitor already in the list. */

@@ -1,12 +1,14 @@
-// The list a room panel shows: empty, the list it was opened with once it starts, then each list
-// the room page passes on (the online users or the co-host list), until the panel ends.
+// The state base of a room panel over one of the room's lists (the online users or the co-host
+// list): it shows nothing, then the list it was opened with once it starts, then each list the
+// room page passes on, until the panel ends.
 import type { EventClass, Subscription } from '../utils/event_bus';
 import { Event } from '../utils/event';
 import { Store } from '../utils/store';
 
 type Row = Record<string, unknown>;
 
-export class PanelList {
+export abstract class ListPanelState {
+  /** The shown list. */
   readonly store = new Store<Row[]>([]);
   private sub: Subscription | null = null;
 
@@ -15,12 +17,8 @@ export class PanelList {
     private readonly initial: Row[],
   ) {}
 
-  get rows(): Row[] {
+  get list(): Row[] {
     return this.store.getSnapshot();
-  }
-
-  set(rows: Row[]): void {
-    this.store.set(rows);
   }
 
   /** Listens for new lists, then shows the list the panel was opened with. */
