@@ -1,5 +1,5 @@
 // The live area: the room list per tab with its banner, the entry check of a room, the gifts,
-// and the "room" socket channel.
+// the free co-host chances and the rankings (../live_panels), and the "room" socket channel.
 import type { Api, DevContext } from '../context';
 import { registerPanelRoutes } from '../live_panels';
 import { installRoomServer } from '../room';

@@ -1,5 +1,5 @@
-// The live area of the API ("/server/live/…"): the room list, the entry check of a room and
-// the gifts.
+// The live area of the API ("/server/live/…"): the room list, the entry check of a room, the
+// gifts, the free co-host chances and the rankings.
 import { apiGet, asReply, type ApiReply } from './client';
 
 /** "/server/live/index": the rooms of a tab (`type` 0 "关注", 1 "广场", 2 "免费"). */
