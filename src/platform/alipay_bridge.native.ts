@@ -9,17 +9,13 @@ import { settings } from '../config/settings';
 import type { AlipayBridge, AlipayResult } from './alipay';
 import { alipayResult } from './alipay_sandbox';
 import { loadSdk } from './native_sdk';
+import { alipayReturnScheme } from './sdk_return_links';
 
 /** The SDK package's default export, as far as the app uses it. */
 export interface AlipaySdk {
   alipay(orderString: string): Promise<unknown>;
   /** iOS: the URL scheme Alipay returns to. */
   setAlipayScheme(scheme: string): void;
-}
-
-/** The URL scheme Alipay returns to on iOS (registered by the app's build plugin). */
-export function alipayReturnScheme(alipayAppId: string): string {
-  return `alipay${alipayAppId}`;
 }
 
 export function makeAlipayBridge(load: () => AlipaySdk | null): AlipayBridge {
