@@ -131,6 +131,17 @@ describe('IndexPage', () => {
     expect(linkLines()).toEqual([]);
   });
 
+  it.each([
+    'wx00000000devtest://oauth?code=c1&state=s1',
+    'https://localhost/tavori/wx00000000devtest/oauth?code=c1&state=s1',
+    'alipay2021000000000000://safepay/?{"memo":{}}',
+  ])('a return link of WeChat or Alipay is left to the SDK: %s', async (url) => {
+    await startRoot({ initial: url });
+    await laterLink(url);
+    expect(toast).not.toHaveBeenCalled();
+    expect(mockListeners).toHaveLength(1);
+  });
+
   it('a later link without a token: "请先登录", and the next link is still handled', async () => {
     await startRoot();
     await laterLink('tavori://open?zixun_id=3');

@@ -7,6 +7,7 @@ import { Application, encodeParam as enc } from './config/application';
 import { RegisterPage } from './login/register';
 import { links, type LinkSubscription } from './platform/links';
 import { readToken } from './platform/prefs';
+import { isSdkReturnLink } from './platform/sdk_return_links';
 import { setDesignCanvas } from './utils/screen';
 import { useTallestHeight } from './utils/tallest_height';
 import { ToastUtil } from './utils/toast_util';
@@ -48,6 +49,8 @@ function follow(path: string): void {
 
 /** Handles one incoming link. */
 export async function handleLink(url: string): Promise<LinkOutcome> {
+  // WeChat's and Alipay's return links belong to their SDKs.
+  if (isSdkReturnLink(url)) return 'skipped';
   const q = linkQuery(url);
   if (q === null) {
     LogUtil.log('link without query skipped');

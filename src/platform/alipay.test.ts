@@ -53,8 +53,3 @@ describe('the sandbox stand-in', () => {
     expect(sandbox.bodies).toHaveLength(1);
   });
 });
-
-it('the phone build without an SDK takes no order', async () => {
-  const { alipayBridge } = jest.requireActual('./alipay_bridge.native');
-  await expect(alipayBridge.pay('o', true, () => {})).resolves.toBe(false);
-});

@@ -2,8 +2,8 @@
 // callbacks, joining a channel by name with a numeric user id (no token), the speakerphone, the
 // local microphone's mute, leaving and destroying; and the microphone permission asked before.
 //
-// Web builds and tests get the sandbox stand-in of the local server (./voice_sandbox); phones get
-// ./voice.native until the SDK binding is part of the build.
+// Web builds get the sandbox stand-in of the local server (./voice_sandbox); phones get the SDK
+// binding (./voice.native).
 import { sandboxVoice } from './voice_sandbox';
 
 export interface VoiceEventHandler {

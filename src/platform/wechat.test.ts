@@ -143,12 +143,3 @@ describe('the sandbox stand-in', () => {
     });
   });
 });
-
-describe('the phone build without an SDK', () => {
-  it('answers "not taken" and never throws', async () => {
-    const { wechatBridge } = jest.requireActual('./wechat_bridge.native');
-    await expect(wechatBridge.registerApp('wx', 'l')).resolves.toBe(false);
-    await expect(wechatBridge.sendAuth({ scope: 's', state: 't' }, () => {})).resolves.toBe(false);
-    await expect(wechatBridge.pay({}, () => {})).resolves.toBe(false);
-  });
-});

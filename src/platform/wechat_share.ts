@@ -1,7 +1,7 @@
 // Sharing a web page to WeChat: to a chat with a friend or to the user's Moments (the timeline).
 // Beside the rest of the WeChat layer (./wechat) and with a bridge of its own: on web and in tests
-// the sandbox stand-in of the local server records each share; on phones, which carry no WeChat
-// SDK, sharing is not available. Nobody reads a share's outcome, so nothing is delivered back.
+// the sandbox stand-in of the local server records each share; on phones it goes through the
+// WeChat SDK binding. Nobody reads a share's outcome.
 import { wechatShareBridge } from './wechat_share_bridge';
 
 /** Where the page goes: a chat ("微信好友") or the timeline ("朋友圈"). */
