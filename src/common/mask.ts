@@ -1,7 +1,8 @@
 // Debug output never shows credentials: the values of these keys are replaced by a mask wherever
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
-// `signature` is the object-store upload signature that the upload-policy reply carries.
+// `signature` is the object-store upload signature that the upload-policy reply carries;
+// `id_card` is an identity number (the anchor application).
 export const SECRET_KEYS: readonly string[] = [
   'jwt',
   'password',
@@ -9,6 +10,7 @@ export const SECRET_KEYS: readonly string[] = [
   'code',
   'pkey',
   'signature',
+  'id_card',
 ];
 
 export const MASK = '***';
