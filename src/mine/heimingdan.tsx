@@ -92,6 +92,7 @@ export function HeimingdanPage() {
       <View style={styles.body}>
         <Refresh onRefresh={() => undefined} onLoad={() => undefined}>
           <FlatList
+            testID="black-list"
             data={snap.rows}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item }) => builditem(s, item)}
