@@ -1,8 +1,9 @@
 // The profile pages in the browser against the devserver: the avatar picked through the file
 // chooser and the nickname saved (seen by the personal tab and by another user's feed), the
 // anchor's tags, the blacklist filled from the chat, the own posts, and the anchor application.
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
+import type { Control } from './control';
 import { expect, openAppAs, SEED, test, type SeedAccount } from './fixtures';
 
 const PNG = Buffer.from(
@@ -14,6 +15,13 @@ const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true })
 const toast = (page: Page) => page.getByTestId('toast');
 const card = (page: Page, content: string) =>
   shown(page.getByTestId('post-card')).filter({ hasText: content });
+
+/** The user (a) and the anchor (b), each in a browser of their own on the feed. */
+async function bothSignedIn(browser: Browser, baseURL: string, control: Control) {
+  const a = await openAppAs(browser, baseURL, control, SEED.user);
+  const b = await openAppAs(browser, baseURL, control, SEED.anchor);
+  return { a, b };
+}
 
 /** Picks a picture in the file chooser that a tap on `target` opens. */
 async function pick(page: Page, target: Locator, name: string) {
@@ -40,8 +48,7 @@ test('a new avatar and nickname show on the personal tab and in the feed; a refu
   baseURL,
   control,
 }) => {
-  const a = await openAppAs(browser, baseURL!, control, SEED.user);
-  const b = await openAppAs(browser, baseURL!, control, SEED.anchor);
+  const { a, b } = await bothSignedIn(browser, baseURL!, control);
   await openCell(a, SEED.user, '个人资料');
   const profile = shown(a.getByTestId('gerenziliao-page'));
   await expect(profile.getByTestId('profile-nickname')).toHaveValue(SEED.user.nickname);
@@ -107,8 +114,7 @@ test('a user blocked from the chat is listed and removed, then their lines arriv
   baseURL,
   control,
 }) => {
-  const a = await openAppAs(browser, baseURL!, control, SEED.user);
-  const b = await openAppAs(browser, baseURL!, control, SEED.anchor);
+  const { a, b } = await bothSignedIn(browser, baseURL!, control);
   const chatWith = async (page: Page, peer: SeedAccount, post: string) => {
     await card(page, post).getByTestId('post-avatar').click();
     await expect(shown(page.getByTestId('gerenzhuye'))).toBeVisible();
@@ -154,8 +160,7 @@ test('in "我的发布" a post is liked, commented on and deleted, also from the
   baseURL,
   control,
 }) => {
-  const a = await openAppAs(browser, baseURL!, control, SEED.user);
-  const b = await openAppAs(browser, baseURL!, control, SEED.anchor);
+  const { a, b } = await bothSignedIn(browser, baseURL!, control);
   await expect(card(b, '周末有人一起去看星星吗')).toHaveCount(1);
   await openCell(a, SEED.user, '我的发布');
   const mine = shown(a.getByTestId('wdfb-page'));

@@ -4,10 +4,10 @@
 // The profile endpoints: the avatar only from the stand-in's own object store and the nickname
 // never empty, both seen by the feed; tags for anchors only; the blacklist the chat writes; the
 // own posts paged newest first; the applications of users who are not anchors.
-import { objectStore } from '../oss';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_TOKENS } from '../state';
 import { getJson, httpRequest } from '../test_http';
+import { storedPicture } from '../test_kit';
 import { applicationsOf } from './profile';
 
 let server: DevServer;
@@ -35,16 +35,7 @@ async function post(path: string, pairs: [string, string][], jwt = USER): Promis
 const me = async (jwt = USER) =>
   (await get('/server/per/index', {}, jwt)).user as { nickname: string; headimgurl: string };
 
-function stored(name: string): string {
-  objectStore(server.ctx).store({
-    key: `img/20990101/${name}`,
-    bytes: Buffer.from('png'),
-    contentType: 'image/png',
-    fields: [],
-    fileName: name,
-  });
-  return `${server.url}/__oss/img/20990101/${name}`;
-}
+const stored = (name: string) => storedPicture(server, name);
 
 describe('avatar and nickname', () => {
   it('are stored and shown by the user map and the feed', async () => {

@@ -1,7 +1,7 @@
 // The profile page: the avatar (picked, uploaded, then set), the nickname (saved after a
 // confirmation, which closes the page) and the phone row leading to the bind or replace page.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { phoneOf, setHeadimgurl, setNickname, userIndex, userOf } from '../api/per';
@@ -11,7 +11,7 @@ import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
 import { assetImage, registerAssetImage } from '../widgets/asset_images';
@@ -33,23 +33,14 @@ export interface GerenziliaoSnapshot {
   phone: string;
 }
 
-export class GerenziliaoPageState {
-  readonly store = new Store<GerenziliaoSnapshot>({
-    loading: false,
-    nickname: '',
-    avatar: SAMPLE_AVATAR,
-    phone: '',
-  });
-
+export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
   /** `routeKey`: this page's route, the only one a saved nickname may close. */
-  constructor(private readonly routeKey?: string) {}
-
-  get snapshot(): GerenziliaoSnapshot {
-    return this.store.getSnapshot();
+  constructor(private readonly routeKey?: string) {
+    super({ loading: false, nickname: '', avatar: SAMPLE_AVATAR, phone: '' });
   }
 
-  private update(patch: Partial<GerenziliaoSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+  override start(): void {
+    void this.getData();
   }
 
   readonly changeLoading: ChangeLoading = ({ type = 2 }) => {
@@ -124,11 +115,7 @@ function Avatar(props: { url: string }) {
 
 export function GerenziliaoPage() {
   const routeKey = useContext(NavigationRouteContext)?.key;
-  const [s] = useState(() => new GerenziliaoPageState(routeKey));
-  const snap = useStore(s.store);
-  useEffect(() => {
-    void s.getData();
-  }, [s]);
+  const [s, snap] = usePageState(() => new GerenziliaoPageState(routeKey));
   return (
     <View style={mineStyles.page} testID="gerenziliao-page">
       <BackBar title="个人资料" />

@@ -1,5 +1,4 @@
 // The anchor tags page: the server's tags as chips, one or two of them chosen, sent on "完成".
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listOf, perTags, setTags } from '../api/per';
@@ -7,7 +6,7 @@ import { gradientStyle, PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
 import { confirmDialog, Margins, mineStyles, PillButton } from './mine_widgets';
@@ -25,15 +24,13 @@ export interface GexingSnapshot {
   chosen: unknown[];
 }
 
-export class GexingPageState {
-  readonly store = new Store<GexingSnapshot>({ loading: false, rows: [], chosen: [] });
-
-  get snapshot(): GexingSnapshot {
-    return this.store.getSnapshot();
+export class GexingPageState extends PageState<GexingSnapshot> {
+  constructor() {
+    super({ loading: false, rows: [], chosen: [] });
   }
 
-  private update(patch: Partial<GexingSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+  override start(): void {
+    void this.getData();
   }
 
   async getData(): Promise<void> {
@@ -111,11 +108,7 @@ function Boxs(props: { state: GexingPageState; rows: TagRow[] }) {
 }
 
 export function GexingPage() {
-  const [s] = useState(() => new GexingPageState());
-  const snap = useStore(s.store);
-  useEffect(() => {
-    void s.getData();
-  }, [s]);
+  const [s, snap] = usePageState(() => new GexingPageState());
   return (
     <View style={mineStyles.page} testID="gexing-page">
       <BackBar title="个性" />

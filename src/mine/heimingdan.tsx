@@ -1,5 +1,4 @@
 // The blacklist: the users the signed-in user has blocked, each removed with one tap.
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black } from '../api/chat';
@@ -8,7 +7,7 @@ import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
 import { NoData } from '../widgets/no_data';
@@ -24,15 +23,13 @@ export interface HeimingdanSnapshot {
   rows: BlackRow[];
 }
 
-export class HeimingdanPageState {
-  readonly store = new Store<HeimingdanSnapshot>({ loading: false, rows: [] });
-
-  get snapshot(): HeimingdanSnapshot {
-    return this.store.getSnapshot();
+export class HeimingdanPageState extends PageState<HeimingdanSnapshot> {
+  constructor() {
+    super({ loading: false, rows: [] });
   }
 
-  private update(patch: Partial<HeimingdanSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+  override start(): void {
+    void this.getData();
   }
 
   async getData(): Promise<void> {
@@ -81,11 +78,7 @@ function builditem(s: HeimingdanPageState, row: BlackRow) {
 }
 
 export function HeimingdanPage() {
-  const [s] = useState(() => new HeimingdanPageState());
-  const snap = useStore(s.store);
-  useEffect(() => {
-    void s.getData();
-  }, [s]);
+  const [s, snap] = usePageState(() => new HeimingdanPageState());
   return (
     <View style={mineStyles.page} testID="heimingdan-page">
       <BackBar title="黑名单" />

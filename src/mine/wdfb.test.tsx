@@ -4,6 +4,8 @@ import { api } from '../api/fake_client';
 import { flush } from '../common/gallery_testkit';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
+import type { PostMap } from '../widgets/post';
+import { samplePost } from '../widgets/post_testkit';
 import { WdfbPage } from './wdfb';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
@@ -14,19 +16,8 @@ const DEL = '/server/per/del_article';
 const COMMENTS = '/server/index/commentlist';
 const COMMENT = '/server/index/comment';
 const toast = () => ToastUtil.showToast as jest.Mock;
-const post = (id: number, extra: Record<string, unknown> = {}) => ({
-  id: String(id),
-  headimgurl: 'http://img.test/me.png',
-  nickname: '小白',
-  content: `第${id}条`,
-  img: [],
-  islike: 0,
-  like: 3,
-  comment: 1,
-  share: 0,
-  ...extra,
-});
-const listReply = (...posts: ReturnType<typeof post>[]) => ({ errcode: 0, data: posts });
+const post = samplePost;
+const listReply = (...posts: PostMap[]) => ({ errcode: 0, data: posts });
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,6 +1,5 @@
 // The user's own posts: the first page of them as the feed's cards, liked, commented on and
 // deleted from here; every `WzEvent` reloads the list.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { articleList, listOf } from '../api/per';
@@ -9,7 +8,7 @@ import { Event, WzEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { BackBar } from '../widgets/back_bar';
 import { FbShare } from '../widgets/fb_setting';
 import { showModalBottomSheet } from '../widgets/overlay';
@@ -26,19 +25,18 @@ export interface WdfbSnapshot {
   posts: PostMap[];
 }
 
-export class WdfbPageState {
-  readonly store = new Store<WdfbSnapshot>({ loading: false, posts: [] });
+export class WdfbPageState extends PageState<WdfbSnapshot> {
   private readonly liker = new PostLiker();
   private sub: Subscription | null = null;
   /** Raised by every load: only the reply of the newest load is applied. */
   private generation = 0;
 
-  get snapshot(): WdfbSnapshot {
-    return this.store.getSnapshot();
+  constructor() {
+    super({ loading: false, posts: [] });
   }
 
-  private update(patch: Partial<WdfbSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+  override start(): void {
+    this.initState();
   }
 
   initState(): void {
@@ -46,7 +44,8 @@ export class WdfbPageState {
     void this.getData();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.sub?.cancel();
     this.sub = null;
     this.generation++;
@@ -105,12 +104,7 @@ export class WdfbPageState {
 }
 
 export function WdfbPage() {
-  const [s] = useState(() => new WdfbPageState());
-  const snap = useStore(s.store);
-  useEffect(() => {
-    s.initState();
-    return () => s.dispose();
-  }, [s]);
+  const [s, snap] = usePageState(() => new WdfbPageState());
   return (
     <View style={mineStyles.page} testID="wdfb-page">
       <BackBar title="我的发布" />

@@ -116,4 +116,3 @@ describe('ShenqingzhuboPage', () => {
     expect((NavigatorUtils.goAgreement as jest.Mock).mock.calls).toEqual([['0'], ['5']]);
   });
 });
-

@@ -1,6 +1,5 @@
 // The fourth tab of a user who is not an anchor: the application to become one (name, phone,
 // ID number, WeChat id, two ID photos and an optional third), sent after a confirmation.
-import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -20,15 +19,14 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { confirmDialog, PillButton } from '../mine/mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
+import { AgreementCheck } from '../widgets/agreement_links';
 import { TabAppBar } from '../widgets/tab_page_bar';
 
 const FRONT_TILE = require('../../assets/zhubo/ic_sqzb_zm.png');
 const BACK_TILE = require('../../assets/zhubo/ic_sqzb_fm.png');
 const THIRD_TILE = require('../../assets/zhubo/ic_sqzb_jt.png');
-const CHECK_ON = require('../../assets/login/check1.png');
-const CHECK_OFF = require('../../assets/login/check2.png');
 
 type TextField = 'name' | 'phone' | 'id_card' | 'weixin';
 type Photo = 'img1' | 'img2' | 'img3';
@@ -56,25 +54,19 @@ const CHECKS: [keyof LiveApplyForm, string][] = [
   ['img2', '请上传身份证背面照片'],
 ];
 
-export class ShenqingzhuboPageState {
-  readonly store = new Store<ShenqingzhuboSnapshot>({
-    loading: false,
-    name: '',
-    phone: '',
-    id_card: '',
-    weixin: '',
-    agree: true,
-    img1: '',
-    img2: '',
-    img3: '',
-  });
-
-  get snapshot(): ShenqingzhuboSnapshot {
-    return this.store.getSnapshot();
-  }
-
-  private update(patch: Partial<ShenqingzhuboSnapshot>): void {
-    this.store.set({ ...this.snapshot, ...patch });
+export class ShenqingzhuboPageState extends PageState<ShenqingzhuboSnapshot> {
+  constructor() {
+    super({
+      loading: false,
+      name: '',
+      phone: '',
+      id_card: '',
+      weixin: '',
+      agree: true,
+      img1: '',
+      img2: '',
+      img3: '',
+    });
   }
 
   readonly changeLoading: ChangeLoading = ({ type = 2 }) => {
@@ -132,8 +124,7 @@ function PhotoTile(props: {
 }
 
 export function ShenqingzhuboPage() {
-  const [state] = useState(() => new ShenqingzhuboPageState());
-  const s = useStore(state.store);
+  const [state, s] = usePageState(() => new ShenqingzhuboPageState());
   return (
     <View style={styles.page} testID="shenqingzhubo-page">
       <TabAppBar title="申请成为主播" />
@@ -173,26 +164,22 @@ export function ShenqingzhuboPage() {
             onPress={() => void state.upload('img3')}
           />
         </View>
-        <View style={styles.agreement}>
-          <Pressable
-            testID="apply-agree"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: s.agree }}
-            onPress={() => state.updateGroupValue(!s.agree)}
-          >
-            <Image source={s.agree ? CHECK_ON : CHECK_OFF} style={styles.check} />
-          </Pressable>
-          <Text style={styles.agreementText}>
-            {'  已认真阅读并同意'}
-            <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('0')}>
-              《用户服务协议》
-            </Text>
-            和
-            <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('5')}>
-              《主播注册条款》
-            </Text>
+        <AgreementCheck
+          checked={s.agree}
+          onChange={(v) => state.updateGroupValue(v)}
+          testID="apply-agree"
+          style={styles.agreement}
+          textStyle={styles.agreementText}
+        >
+          {'  已认真阅读并同意'}
+          <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('0')}>
+            《用户服务协议》
           </Text>
-        </View>
+          和
+          <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('5')}>
+            《主播注册条款》
+          </Text>
+        </AgreementCheck>
         <PillButton title="提交" onPress={() => state.submit()} />
       </ScrollView>
       {s.loading ? <LoadingDialog /> : null}
@@ -220,7 +207,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: sw(40),
   },
-  check: { width: sw(30), height: sw(30) },
   agreementText: { fontSize: 15, color: '#666666' },
   link: { color: ACCENT },
 });
