@@ -6,8 +6,11 @@
 // room for everybody and the owner's disconnect is announced as "admin" "offline". Moderation
 // messages are taken from the room's owner only. Visitors follow the owner; a follower's arrival is
 // announced as "shangxian". Co-host requests go to the owner alone, who accepts, refuses or hangs
-// up; those answers, and the co-host list, go to the whole room.
+// up; those answers, and the co-host list, go to the whole room. The co-host list is a queue: one
+// application per user, free ones ("lianmaiapply" type 2) only while the user has free chances;
+// it tells the room of every change, leaving included. A muted user's chat lines are dropped.
 import type { DevContext } from './context';
+import { freeChances, takeChance } from './live_panels';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevRoom, DevUser } from './state';
 import { giftCatalogue, takePurchase } from './wallet';
@@ -38,6 +41,9 @@ interface CohostRow {
   status: number;
 }
 
+/** "lianmaiapply" `type`: 1 the paid link, 2 a free one (takes a free chance when accepted). */
+const APPLY_TYPES = [1, 2];
+
 /** What a finished link costs: whole minutes after the free seconds, at the price per minute. */
 export function linkAmount(seconds: number): string {
   const paid = Math.max(0, seconds - FREE_SECONDS);
@@ -45,6 +51,11 @@ export function linkAmount(seconds: number): string {
 }
 
 const meta = (conn: DevConn) => conn.meta as RoomMeta;
+
+/** "2024-05-01 20:00:00": a moment as the clock in China reads it. */
+export function shanghaiTime(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 /** The data a client sent, without the keys every frame carries. */
 function payload(data: Record<string, unknown>): Record<string, unknown> {
@@ -60,6 +71,19 @@ export function installRoomServer(ctx: DevContext): void {
   // Per owner: the users who follow them. Per room: the co-host list.
   const follows = () => state.table('room.follows', () => new Map<number, Set<number>>());
   const cohosts = () => state.table('room.cohosts', () => new Map<string, CohostRow[]>());
+  // Per room and applicant: the `type` of the application. Per room: when it went on air.
+  const applyTypes = () => state.table('room.applyTypes', () => new Map<string, number>());
+  const started = () => state.table('room.started', () => new Map<string, string>());
+  const startTime = (room: DevRoom) => {
+    const key = String(room.id);
+    if (!started().has(key)) started().set(key, shanghaiTime(Date.now()));
+    return started().get(key)!;
+  };
+  const mutedIn = (room: DevRoom) => {
+    let set = muted().get(String(room.id));
+    if (!set) muted().set(String(room.id), (set = new Set()));
+    return set;
+  };
   const followersOf = (owner: number) => {
     let set = follows().get(owner);
     if (!set) follows().set(owner, (set = new Set()));
@@ -68,12 +92,43 @@ export function installRoomServer(ctx: DevContext): void {
   const listOf = (room: DevRoom) => cohosts().get(String(room.id)) ?? [];
   const announceCohosts = (room: DevRoom) =>
     toRoom(String(room.id), 'lianmailist', { errcode: 0, lianmailist: listOf(room) });
+  const setList = (room: DevRoom, rows: CohostRow[]) => cohosts().set(String(room.id), rows);
+  /** Ends the room's link (if any) and tells the room, with its length and amount. */
+  const endLink = (room: DevRoom) => {
+    const link = links().get(String(room.id));
+    links().delete(String(room.id));
+    setList(
+      room,
+      listOf(room).filter((r) => r.uid !== link?.uid),
+    );
+    const timelong = link ? Math.floor((Date.now() - link.since) / 1000) : 0;
+    toRoom(String(room.id), 'guaduan', {
+      errcode: 0,
+      uid: link?.uid ?? 0,
+      zb_id: String(room.uid),
+      timelong,
+      needcion: linkAmount(timelong),
+    });
+  };
+  /** A user left the room (gone, left, kicked): out of the queue, their link ended. */
+  const leaveQueue = (room: DevRoom, uid: number) => {
+    if (links().get(String(room.id))?.uid === uid) endLink(room);
+    else if (!listOf(room).some((r) => r.uid === uid)) return;
+    setList(
+      room,
+      listOf(room).filter((r) => r.uid !== uid),
+    );
+    announceCohosts(room);
+  };
   let nextLink = 1;
 
   const roomOf = (conn: DevConn): DevRoom | undefined =>
     state.rooms.find((r) => String(r.id) === meta(conn).roomid);
   const members = (roomid: string | undefined) =>
     socket.clients().filter((c) => meta(c).inRoom && meta(c).roomid === roomid && c.user);
+  /** Whether the user has a connection in the room. */
+  const isHere = (room: DevRoom, uid: number) =>
+    members(String(room.id)).some((c) => c.user!.id === uid);
   const toRoom = (
     roomid: string | undefined,
     m: string,
@@ -85,12 +140,11 @@ export function installRoomServer(ctx: DevContext): void {
   const online = (roomid: string | undefined) =>
     new Set(members(roomid).map((c) => c.user!.id)).size;
   const audience = (roomid: string | undefined) => {
-    const room = state.rooms.find((r) => String(r.id) === roomid);
     const mutedHere = muted().get(String(roomid)) ?? new Set<number>();
     const seen = new Set<number>();
     return members(roomid)
       .map((c) => c.user!)
-      .filter((u) => u.id !== room?.uid && !seen.has(u.id) && seen.add(u.id))
+      .filter((u) => !seen.has(u.id) && seen.add(u.id))
       .map((u) => ({
         id: u.id,
         nickname: u.nickname,
@@ -125,6 +179,8 @@ export function installRoomServer(ctx: DevContext): void {
         reply(conn, frame.m, { errcode: 1, errmsg: '不在直播间' });
         return;
       }
+      // The owner's mute holds in the room: nothing the muted user says goes out.
+      if (frame.m === 'message' && mutedIn(room).has(conn.user.id)) return;
       fn(conn, room, frame);
     });
   /** ... and is the room's owner. */
@@ -202,7 +258,7 @@ export function installRoomServer(ctx: DevContext): void {
       reply(conn, 'loadcontext', {
         userinfo: ctx.userMap(conn.user),
         roominfo: {
-          info: { ...info, online: online(meta(conn).roomid) },
+          info: { ...info, online: online(meta(conn).roomid), start_time: startTime(room) },
           fangzhu: {
             id: room.uid,
             nickname: owner?.nickname ?? '',
@@ -246,20 +302,29 @@ export function installRoomServer(ctx: DevContext): void {
     }),
   );
 
-  // A request for the co-host link goes to the owner alone; the list to the whole room.
+  // A request for the co-host link goes to the owner alone; the list to the whole room. Each
+  // user applies once; a free application needs a free chance left.
   socket.on(
     'room',
     'lianmaiapply',
     inRoom((conn, room, frame) => {
       const u = conn.user;
+      const type = Number(frame.data.type);
       if (u.id === room.uid) return reply(conn, 'lianmaiapply', REFUSED);
-      const list = listOf(room).filter((r) => r.uid !== u.id || r.status === 1);
-      if (!list.some((r) => r.uid === u.id))
-        list.push({ uid: u.id, nickname: u.nickname, headimgurl: u.headimgurl, status: 0 });
-      cohosts().set(String(room.id), list);
+      if (!APPLY_TYPES.includes(type))
+        return reply(conn, 'lianmaiapply', { errcode: 1, errmsg: '参数错误' });
+      if (listOf(room).some((r) => r.uid === u.id))
+        return reply(conn, 'lianmaiapply', { errcode: 1, errmsg: '您已在麦序中' });
+      if (type === 2 && freeChances(state, u.id) === 0)
+        return reply(conn, 'lianmaiapply', { errcode: 1, errmsg: '免费连麦次数已用完' });
+      setList(room, [
+        ...listOf(room),
+        { uid: u.id, nickname: u.nickname, headimgurl: u.headimgurl, status: 0 },
+      ]);
+      applyTypes().set(`${room.id}:${u.id}`, type);
       const data = {
         errcode: 0,
-        type: frame.data.type ?? 1,
+        type,
         uid: u.id,
         nickname: u.nickname,
         headimgurl: u.headimgurl,
@@ -325,32 +390,53 @@ export function installRoomServer(ctx: DevContext): void {
       // A visitor's "end" is leaving the room.
       meta(conn).inRoom = false;
       announceOnline(meta(conn).roomid);
+      if (!isHere(room, conn.user.id)) leaveQueue(room, conn.user.id);
     }),
   );
 
+  /**
+   * The target of a mute or kick: a number, in the room, not the owner; otherwise the sender
+   * hears why and nothing happens.
+   */
+  const targetOf = (conn: DevConn, room: DevRoom, frame: SocketFrame): number | null => {
+    const jid = Number(frame.data.jid);
+    if (jid === room.uid) {
+      reply(conn, frame.m, { errcode: 1, errmsg: '不能对自己操作' });
+      return null;
+    }
+    if (!Number.isInteger(jid) || !isHere(room, jid)) {
+      reply(conn, frame.m, { errcode: 1, errmsg: '该用户不在直播间' });
+      return null;
+    }
+    return jid;
+  };
+
+  // The owner mutes (type 1) or lifts the mute (2); the room hears it and gets the new list.
   socket.on(
     'room',
     'jinyan',
     ownerOnly((conn, room, frame) => {
-      const jid = frame.data.jid;
-      const type = Number(frame.data.type);
-      const set = muted().get(String(room.id)) ?? new Set<number>();
-      muted().set(String(room.id), set);
-      if (type === 1) set.add(Number(jid));
-      else set.delete(Number(jid));
+      const jid = targetOf(conn, room, frame);
+      if (jid === null) return;
+      const type = Number(frame.data.type) === 1 ? 1 : 2;
+      if (type === 1) mutedIn(room).add(jid);
+      else mutedIn(room).delete(jid);
       toRoom(meta(conn).roomid, 'jinyan', { errcode: 0, uid: conn.user.id, jid, type });
+      announceOnline(meta(conn).roomid);
     }),
   );
 
+  // The owner kicks a visitor: the room hears it, the visitor is out (queue included).
   socket.on(
     'room',
     'userout',
-    ownerOnly((conn, _room, frame) => {
-      const jid = frame.data.jid;
+    ownerOnly((conn, room, frame) => {
+      const jid = targetOf(conn, room, frame);
+      if (jid === null) return;
       toRoom(meta(conn).roomid, 'userout', { errcode: 0, uid: conn.user.id, jid, type: 1 });
-      for (const c of members(meta(conn).roomid))
-        if (c.user!.id === Number(jid) && c.user!.id !== conn.user.id) meta(c).inRoom = false;
+      for (const c of members(meta(conn).roomid)) if (c.user!.id === jid) meta(c).inRoom = false;
       announceOnline(meta(conn).roomid);
+      leaveQueue(room, jid);
     }),
   );
 
@@ -375,16 +461,19 @@ export function installRoomServer(ctx: DevContext): void {
           return reply(conn, 'lianmaiok', { errcode: 1, errmsg: '正在连麦中' });
         const link: Link = { m_id: nextLink++, uid: Number(lianuid), since: Date.now() };
         links().set(String(room.id), link);
+        if (applyTypes().get(`${room.id}:${link.uid}`) === 2) takeChance(state, link.uid);
+        applyTypes().delete(`${room.id}:${link.uid}`);
         cohosts().set(
           String(room.id),
           rows.map((r) => (r.uid === link.uid ? { ...r, status: 1 } : r)),
         );
         toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid, m_id: link.m_id });
       } else {
-        cohosts().set(
-          String(room.id),
+        setList(
+          room,
           rows.filter((r) => r.uid !== Number(lianuid)),
         );
+        applyTypes().delete(`${room.id}:${Number(lianuid)}`);
         toRoom(meta(conn).roomid, 'lianmaiok', { errcode: 0, status, lianuid });
       }
       announceCohosts(room);
@@ -399,19 +488,7 @@ export function installRoomServer(ctx: DevContext): void {
       const link = links().get(String(room.id));
       const isOwner = room.uid === conn.user.id;
       if (!isOwner && link?.uid !== conn.user.id) return reply(conn, 'guaduan', REFUSED);
-      links().delete(String(room.id));
-      cohosts().set(
-        String(room.id),
-        listOf(room).filter((r) => r.uid !== link?.uid),
-      );
-      const timelong = link ? Math.floor((Date.now() - link.since) / 1000) : 0;
-      toRoom(meta(conn).roomid, 'guaduan', {
-        errcode: 0,
-        uid: link?.uid ?? 0,
-        zb_id: String(room.uid),
-        timelong,
-        needcion: linkAmount(timelong),
-      });
+      endLink(room);
       announceCohosts(room);
     }),
   );
@@ -428,6 +505,7 @@ export function installRoomServer(ctx: DevContext): void {
     )
       toRoom(m.roomid, 'offline', {}, 'admin');
     else announceOnline(m.roomid);
+    if (room && !isHere(room, conn.user.id)) leaveQueue(room, conn.user.id);
   });
 
   ctx.onReset(() => {

@@ -1,10 +1,11 @@
-// Helpers for the stand-in's own tests (node environment): a WebSocket client that keeps what it
-// received, a poll for a condition, and a GET of an API path.
+// Helpers for the stand-in's own tests (node environment): a stand-in for the file's tests, a
+// WebSocket client that keeps what it received, a poll for a condition, a GET of an API path and
+// the room's sign-in chain.
 import { get } from 'node:http';
 import WebSocket from 'ws';
 
 import { objectStore } from './oss';
-import type { DevServer } from './server';
+import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
 
 /** A file in the object store, as an upload leaves it; answers its address. */
@@ -76,4 +77,50 @@ export class TestSocket {
   close(): void {
     this.ws.close();
   }
+}
+
+/** Runs the room's sign-in chain for `token` in `roomid` and answers the socket and the context. */
+export async function enterRoom(
+  port: number,
+  token: string,
+  roomid: string,
+): Promise<{ s: TestSocket; context: SocketFrame }> {
+  const s = new TestSocket(port);
+  await s.opened;
+  const sign = { jwt: token, roomid };
+  s.send('room', 'handshake', sign);
+  for (const [got, answer] of [
+    ['handshake', 'handshakeok'],
+    ['handshakeok', 'init'],
+    ['init', 'login'],
+  ] as const) {
+    await s.next('room', got);
+    s.send('room', answer, sign);
+  }
+  await s.next('room', 'login');
+  s.send('room', 'loadcontext', sign);
+  const context = await s.next('room', 'loadcontext');
+  return { s, context };
+}
+
+/**
+ * A stand-in on free ports for the tests of one file: seed data again before each test, every
+ * socket connection cut after each (so no test hears another's rooms).
+ */
+export function serverForTests(): { readonly server: DevServer } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, wsPort: 0 });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server!.ctx.state.reset());
+  afterEach(async () => {
+    await server!.ctx.socket.stop();
+    await server!.ctx.socket.start();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+  };
 }

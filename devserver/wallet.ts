@@ -8,6 +8,7 @@
 // at once, before the sandbox answers the app).
 import { createHmac, generateKeyPairSync, randomBytes, verify } from 'node:crypto';
 
+import { dateTimeText, logCoins, startLedger } from './coin_ledger';
 import type { DevContext } from './context';
 import type { DevUser } from './state';
 
@@ -102,6 +103,7 @@ export function walletOf(ctx: DevContext, user: DevUser): Wallet {
       ? { coin: START_COINS, djcoin: 20, price: '128.5' }
       : { coin: START_COINS, djcoin: 0, price: '0' };
     all.set(user.id, w);
+    startLedger(ctx, user.id, w.coin);
   }
   return w;
 }
@@ -122,6 +124,8 @@ export function buyGift(
   const cost = gift.coin * num;
   if (w.coin < cost) return false;
   w.coin -= cost;
+  const name = GIFTS.find((g) => g.id === gift.id)?.name ?? '礼物';
+  logCoins(ctx, user.id, `送出礼物 ${name}×${num}`, -cost);
   for (let i = 0; i < num; i++) purchases(ctx).push({ uid: user.id, roomId, gid: gift.id });
   return true;
 }
@@ -133,10 +137,6 @@ export function takePurchase(ctx: DevContext, uid: number, roomId: string, gid: 
   if (i < 0) return false;
   list.splice(i, 1);
   return true;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function prepaySign(fields: Record<string, string | number>): string {
@@ -190,9 +190,7 @@ export function newOrder(
     }),
     notify_url: notifyUrl,
     charset: 'utf-8',
-    timestamp:
-      `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ` +
-      `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`,
+    timestamp: dateTimeText(now),
   };
   return { result: { pay_ret: order.fields } };
 }
@@ -200,7 +198,9 @@ export function newOrder(
 function credit(ctx: DevContext, order: Order): void {
   order.paid = true;
   const user = ctx.state.users.get(order.uid);
-  if (user) walletOf(ctx, user).coin += order.coin;
+  if (!user) return;
+  walletOf(ctx, user).coin += order.coin;
+  logCoins(ctx, user.id, '充值', order.coin);
 }
 
 /** The pairs of an order string, values form-decoded. */

@@ -209,6 +209,7 @@ test('a new password, then signing out and in with it; a wrong code keeps the pa
   await text(page, '确认').click();
   await text(page, '确认').click(); // the first-start consent, asked again
   await text(page, '账号登录').click();
+  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
   await field(page, '请输入手机号').fill(SEED.user.phone);
   await field(page, '请输入密码').fill('fresh-pass-7');
   await text(page, '登录').click();
@@ -247,6 +248,7 @@ test.describe('account cancellation', () => {
 
     await text(page, '确认').click(); // the first-start consent
     await text(page, '账号登录').click();
+    await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
     await field(page, '请输入手机号').fill(SEED.user.phone);
     await field(page, '请输入密码').fill(SEED.user.password);
     await text(page, '登录').click();

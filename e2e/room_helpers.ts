@@ -1,5 +1,6 @@
 // Opening a live room in a browser context of its own, signed in as a seeded account: from the
-// live tab, the owner's own room as their page, anybody else's as the visitor overlay.
+// live tab, the owner's own room as their page, anybody else's as the visitor overlay; or an
+// owner and a visitor at once, both signed in to the room.
 import type { Browser, Page } from '@playwright/test';
 
 import { AppHelper, expect, SEED, type SeedAccount } from './fixtures';
@@ -31,12 +32,21 @@ export async function openRoomAs(
 export const voiceMember = (members: VoiceMember[], uid: number, room = ROOM) =>
   members.find((m) => m.uid === uid && m.channel === String(room));
 
-/** The owner and a visitor in the room, each in a browser of their own, both signed in to it. */
-export async function bothIn(browser: Browser, baseURL: string, control: Control) {
-  const owner = await openRoomAs(browser, baseURL, control, SEED.anchor);
-  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
-  for (const who of [SEED.anchor, SEED.user])
-    await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
+/** The owner's and a visitor's pages, each with the room context applied and no loading left. */
+export async function bothIn(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: { owner: SeedAccount; visitor: SeedAccount; room: number } = {
+    owner: SEED.anchor,
+    visitor: SEED.user,
+    room: ROOM,
+  },
+): Promise<{ owner: Page; visitor: Page }> {
+  const owner = await openRoomAs(browser, baseURL, control, who.owner, who.room);
+  const visitor = await openRoomAs(browser, baseURL, control, who.visitor, who.room);
+  for (const u of [who.owner, who.visitor])
+    await control.waitForFrames({ c: 'room', uid: u.id, m: 'loadcontext' }, 1);
   for (const page of [owner, visitor])
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   return { owner, visitor };

@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { SEED_TOKENS } from '../devserver/state.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './chromium.mjs';
+import { benchRoom, withDevServer } from './bench_room.mjs';
 import { bundleSizes, exportWeb, root } from './web_export.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -198,7 +199,10 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+// The start-up figures, then the live room's (join, chat burst, rows, memory).
+main()
+  .then(() => withDevServer((baseUrl) => benchRoom({ baseUrl })))
+  .catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });

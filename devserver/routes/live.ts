@@ -1,6 +1,7 @@
 // The live area: the room list per tab with its banner, the entry check of a room, the gifts,
-// and the "room" socket channel.
+// the free co-host chances and the rankings (../live_panels), and the "room" socket channel.
 import type { Api, DevContext } from '../context';
+import { registerPanelRoutes } from '../live_panels';
 import { installRoomServer } from '../room';
 import type { DevRoom, DevState } from '../state';
 import { buyGift, giftCatalogue } from '../wallet';
@@ -43,6 +44,8 @@ export function roomRow(room: DevRoom): Record<string, unknown> {
 
 export function register(api: Api, ctx: DevContext): void {
   const openRooms = () => ctx.state.rooms.filter((r) => !r.closed);
+  // The free co-host chances and the rankings.
+  registerPanelRoutes(api, ctx);
 
   // Above: the rooms of the anchors the user follows; below: the tab's other rooms ("关注" and
   // "广场" every room, "广场" busiest first; "免费" the free rooms).

@@ -5,6 +5,7 @@ import type { Api, DevContext } from '../context';
 import { storedPicture } from '../oss';
 import { dropComments, findPost } from '../posts';
 import { installPaymentSandbox, newOrder, PACKAGES, walletOf } from '../wallet';
+import { registerCoinRecords } from '../coin_routes';
 import { ABOUT } from './login';
 import { takeSmsCode } from './sms';
 
@@ -169,4 +170,6 @@ export function register(api: Api, ctx: DevContext): void {
     ctx.state.rooms.push(room);
     ctx.ok(res, { live: room });
   });
+
+  registerCoinRecords(api, ctx);
 }

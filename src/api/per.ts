@@ -180,3 +180,20 @@ export const createLive = (form: CreateLiveForm): Promise<{ id: string } | undef
     { img: form.img, bg_img: form.bg_img, title: form.title, desc: form.desc, type: form.type },
     decodeCreateLive,
   );
+
+/** "/server/per/coin_log": the balance (`user.coin`) and the coin records (`list`). */
+export const coinLog = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/coin_log', {}, asReply);
+
+/** A settlement: `type` 1 (Alipay, with `ali_account`) or 2 (bank card, with the bank keys). */
+export type ToCashForm =
+  | { type: 1; coin: string; ali_account: string }
+  | { type: 2; coin: string; bank_account: string; bank_name: string; open_bank: string };
+
+/** "/server/per/to_cash": settles coins; every text goes as typed. */
+export const toCash = (form: ToCashForm): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/to_cash', { ...form }, asReply);
+
+/** "/server/per/my_coupon": the user's coupons (`list`). */
+export const myCoupon = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/my_coupon', {}, asReply);

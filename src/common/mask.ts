@@ -2,7 +2,8 @@
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
 // `signature` is the object-store upload signature that the upload-policy reply carries;
-// `id_card` is an identity number (the anchor application).
+// `ali_account` and `bank_account` are the payout accounts a settlement names; `id_card` is an
+// identity number (the anchor application).
 export const SECRET_KEYS: readonly string[] = [
   'jwt',
   'password',
@@ -10,6 +11,8 @@ export const SECRET_KEYS: readonly string[] = [
   'code',
   'pkey',
   'signature',
+  'ali_account',
+  'bank_account',
   'id_card',
 ];
 

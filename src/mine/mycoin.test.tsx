@@ -8,6 +8,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ALIPAY_ORDER, fakePay, WECHAT_ORDER } from '../zhibo/pay_testkit';
 import { FAILED_TEXT, PAID_TEXT } from '../zhibo/recharge_pay';
+import { SETTLED } from './jiesuan_result';
 import { FROZEN_TEXT, MycoinPage } from './mycoin';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
@@ -90,6 +91,19 @@ describe('the figures', () => {
     await open(wallet({ is_live: isLive }));
     expect(screen.queryByText('结算') !== null).toBe(shown);
     expect(screen.queryByText('结算须知') !== null).toBe(shown);
+  });
+
+  it.each([
+    [SETTLED, 2],
+    [undefined, 1],
+    ['other', 1],
+  ])('settlement closing with %p loads the balance %p time(s) in all', async (result, loads) => {
+    (NavigatorUtils.goJiesuan as jest.Mock).mockResolvedValueOnce(result);
+    await open(wallet({ is_live: 1 }));
+    api.answer(MY_COIN, wallet({ is_live: 1, coin: '900' }));
+    await act(async () => fireEvent.press(screen.getByText('结算')));
+    expect(api.callsTo(MY_COIN)).toHaveLength(loads);
+    expect(screen.getByTestId('coin-balance')).toHaveTextContent(loads === 2 ? '900.00' : '12.50');
   });
 
   it('the help icon explains the frozen amount; 确定 closes it', async () => {

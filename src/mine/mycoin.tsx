@@ -15,6 +15,7 @@ import {
 import { myCoin } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { SETTLED } from './jiesuan_result';
 import { PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw, screenWidth } from '../utils/screen';
@@ -108,6 +109,11 @@ export class MycoinPageState extends PageState<MycoinSnapshot> {
       dongjie: decimalOf(user.djcoin) ?? s.dongjie,
       is_live: 'is_live' in user ? user.is_live : s.is_live,
     });
+  }
+
+  /** Settlement; the balance reloads only after a settlement went through. */
+  async openJiesuan(): Promise<void> {
+    if ((await NavigatorUtils.goJiesuan()) === SETTLED) void this.getCoin();
   }
 
   select(index: number): void {
@@ -209,7 +215,7 @@ export function MycoinPage() {
         <View style={styles.flex} />
         {s.is_live === 1 ? (
           <>
-            <Pill title="结算" onPress={() => void NavigatorUtils.goJiesuan()} />
+            <Pill title="结算" onPress={() => void state.openJiesuan()} />
             <Pill title="结算须知" onPress={() => void NavigatorUtils.goAgreement('4')} />
           </>
         ) : null}

@@ -5,8 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
 
-/** The back arrow that closes the page: black, or in the colour given. */
-export function BackButton(props: { color?: string }) {
+/**
+ * The back arrow that closes the page: black, or in the colour given. A panel inside an overlay
+ * entry closes itself through `onPress` instead.
+ */
+export function BackButton(props: { color?: string; onPress?: () => void }) {
   return (
     <Pressable
       testID="back"
@@ -14,7 +17,7 @@ export function BackButton(props: { color?: string }) {
       accessibilityLabel="返回"
       hitSlop={12}
       style={styles.back}
-      onPress={() => NavigatorUtils.pop()}
+      onPress={props.onPress ?? (() => NavigatorUtils.pop())}
     >
       <View style={[styles.arrow, props.color ? { borderColor: props.color } : null]} />
     </Pressable>
@@ -22,10 +25,15 @@ export function BackButton(props: { color?: string }) {
 }
 
 /** White flat app bar with the back arrow, an optional title and an optional right action. */
-export function BackBar(props: { title?: string; titleTestID?: string; right?: ReactNode }) {
+export function BackBar(props: {
+  title?: string;
+  titleTestID?: string;
+  right?: ReactNode;
+  onBack?: () => void;
+}) {
   return (
     <View style={styles.bar}>
-      <BackButton />
+      <BackButton onPress={props.onBack} />
       {props.title ? (
         <Text style={styles.barTitle} numberOfLines={1} testID={props.titleTestID}>
           {props.title}

@@ -6,8 +6,10 @@ import { ZbDataEvent, ZhiboimgEvent } from '../utils/event';
 import { EventBus } from '../utils/event_bus';
 import { FocusNode, TextEditingController } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
-import { resetOverlay } from '../widgets/overlay';
+import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { Gongnengitem, type GongnengitemProps } from './gongnengitem';
+import { recordRoomMessages } from './panel_test_kit';
+import { SOCKET_DOWN_TOAST } from './socket_down';
 
 const flush = () =>
   act(async () => {
@@ -37,13 +39,17 @@ function setup(over: Partial<GongnengitemProps> = {}) {
     buses: { global, event },
     ...over,
   };
-  render(<Gongnengitem {...props} />);
+  const view = render(
+    <OverlayRoot>
+      <Gongnengitem {...props} />
+    </OverlayRoot>,
+  );
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
   const send = async () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     await flush();
   };
-  return { controller, fired, type, send };
+  return { controller, fired, type, send, view, props };
 }
 
 beforeEach(() => jest.spyOn(ToastUtil, 'showToast').mockResolvedValue());
@@ -164,4 +170,29 @@ describe('Gongnengitem', () => {
     );
     expect(toasts()).toEqual(toast ? [toast] : []);
   });
+
+  it.each([
+    ['tool-mute', '禁言'],
+    ['tool-kick', '踢人'],
+  ])(
+    '%s opens its panel, which asks the toolbar whether the socket is up',
+    async (button, label) => {
+      const sent = recordRoomMessages();
+      const t = setup({ roomRole: '1', userlist: [{ id: 1002, nickname: '小白', jinyan: 0 }] });
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+      // The socket went down after the panel opened: the toolbar's latest build says so.
+      t.view.rerender(
+        <OverlayRoot>
+          <Gongnengitem {...t.props} socketOpen={false} />
+        </OverlayRoot>,
+      );
+      fireEvent.press(screen.getByTestId('audience-action-1002'));
+      await flush();
+      expect(screen.getByTestId('audience-action-1002')).toHaveTextContent(label);
+      expect(toasts()).toEqual([SOCKET_DOWN_TOAST]);
+      expect(sent.sent).toEqual([]);
+      sent.stop();
+    },
+  );
 });

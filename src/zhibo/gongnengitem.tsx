@@ -196,13 +196,23 @@ export class GongnengitemState {
         case 'jinyan':
           return (
             <OverlayPage entry={e} height={sw(730)}>
-              <JinyanPage userinfo={userinfo} room={room} userlist={userlist} />
+              <JinyanPage
+                userinfo={userinfo}
+                room={room}
+                userlist={userlist}
+                socketOpen={() => this.props.socketOpen}
+              />
             </OverlayPage>
           );
         case 'tiren':
           return (
             <OverlayPage entry={e} height={sw(730)}>
-              <TirenPage userinfo={userinfo} room={room} userlist={userlist} />
+              <TirenPage
+                userinfo={userinfo}
+                room={room}
+                userlist={userlist}
+                socketOpen={() => this.props.socketOpen}
+              />
             </OverlayPage>
           );
       }

@@ -1,16 +1,19 @@
 // The owner's co-host list: every request and the current co-host, with "拒绝" / "接通" for an
 // applicant and "挂断" for the connected co-host. It shows each new list the room page sends.
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
-import { Event, LmlistDataEvent, ZbDataEvent } from '../utils/event';
+import { LmlistDataEvent } from '../utils/event';
+import { usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
+import { isConnectedCohost } from './cohost_status';
 import { answerRequest, RoundAvatar } from './lm_dialog';
-import { SOCKET_DOWN_TOAST } from './socket_down';
+import { ListPanelState } from './panel_list';
+import { panelStyles } from './panel_styles';
+import { fireRoomMessage, socketDown } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -27,14 +30,9 @@ export interface LianmaiPageProps {
   socketOpen?: () => boolean;
 }
 
-export class LianmaiPageState {
-  constructor(private readonly props: LianmaiPageProps) {}
-
-  /** True (with the connection toast) when the room socket is down. */
-  private down(): boolean {
-    if (!this.props.socketOpen || this.props.socketOpen()) return false;
-    void ToastUtil.showToast(SOCKET_DOWN_TOAST);
-    return true;
+export class LianmaiPageState extends ListPanelState {
+  constructor(private readonly props: LianmaiPageProps) {
+    super(LmlistDataEvent, props.lianmailist);
   }
 
   /** Connect: refused with a toast while a co-host is on the link; closes the panel. */
@@ -43,42 +41,35 @@ export class LianmaiPageState {
       void ToastUtil.showToast('您正在连麦中');
       return;
     }
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     answerRequest(this.props.room, row.uid, '1');
     this.props.entry.remove();
   }
 
   refuse(row: Row): void {
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     answerRequest(this.props.room, row.uid, '2');
   }
 
   hangUp(row: Row): void {
-    if (this.down()) return;
+    if (socketDown(this.props.socketOpen)) return;
     const { room, mId, zbId } = this.props;
-    Event.getEventBus().fire(
-      new ZbDataEvent('room', 'guaduan', {
-        type: room.type,
-        uid: row.uid,
-        m_id: mId,
-        status: '2',
-        roomid: room.id,
-        zb_id: zbId,
-      }),
-    );
+    fireRoomMessage('guaduan', {
+      type: room.type,
+      uid: row.uid,
+      m_id: mId,
+      status: '2',
+      roomid: room.id,
+      zb_id: zbId,
+    });
   }
 }
 
 export function LianmaiPage(props: LianmaiPageProps) {
-  const [state] = useState(() => new LianmaiPageState(props));
-  const [list, setList] = useState<Row[]>(props.lianmailist);
-  useEffect(() => {
-    const sub = Event.getEventBus().on(LmlistDataEvent, (e) => setList(e.data));
-    return () => sub.cancel();
-  }, []);
+  const [state, list] = usePageState(() => new LianmaiPageState(props));
   return (
-    <View style={styles.panel} testID="lianmai-page">
-      <Text style={styles.title}>连麦</Text>
+    <View style={panelStyles.panel} testID="lianmai-page">
+      <Text style={panelStyles.title}>连麦</Text>
       <Refresh onRefresh={async () => {}} onLoad={async () => {}}>
         <FlatList
           data={list}
@@ -90,38 +81,38 @@ export function LianmaiPage(props: LianmaiPageProps) {
   );
 }
 
-/** One row: avatar, nickname, and the buttons of its kind (only the number 1 is connected). */
+/** One row: avatar, nickname, and the buttons of its kind. */
 function builditem(state: LianmaiPageState, row: Row) {
   const uid = Data.string(row.uid);
   return (
-    <View style={styles.row} testID={`lianmai-row-${uid}`}>
+    <View style={panelStyles.row} testID={`lianmai-row-${uid}`}>
       <RoundAvatar url={row.headimgurl} size={sw(80)} />
       <Text style={styles.name} numberOfLines={1}>
         {Data.string(row.nickname)}
       </Text>
-      {row.status === 1 ? (
+      {isConnectedCohost(row) ? (
         <Pressable
           testID={`lianmai-hangup-${uid}`}
-          style={styles.button}
+          style={panelStyles.button}
           onPress={() => state.hangUp(row)}
         >
-          <Text style={styles.buttonText}>挂断</Text>
+          <Text style={panelStyles.buttonText}>挂断</Text>
         </Pressable>
       ) : (
         <>
           <Pressable
             testID={`lianmai-refuse-${uid}`}
-            style={styles.button}
+            style={panelStyles.button}
             onPress={() => state.refuse(row)}
           >
-            <Text style={styles.buttonText}>拒绝</Text>
+            <Text style={panelStyles.buttonText}>拒绝</Text>
           </Pressable>
           <Pressable
             testID={`lianmai-accept-${uid}`}
-            style={styles.button}
+            style={panelStyles.button}
             onPress={() => state.accept(row)}
           >
-            <Text style={styles.buttonText}>接通</Text>
+            <Text style={panelStyles.buttonText}>接通</Text>
           </Pressable>
         </>
       )}
@@ -130,35 +121,5 @@ function builditem(state: LianmaiPageState, row: Row) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: sw(20),
-    borderTopRightRadius: sw(20),
-  },
-  title: {
-    fontSize: sp(32),
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-    paddingVertical: sw(26),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sw(30),
-    paddingVertical: sw(20),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ECECEC',
-  },
   name: { flex: 1, fontSize: sp(28), color: '#333333', marginLeft: sw(20) },
-  button: {
-    borderWidth: 1,
-    borderColor: '#9888FF',
-    borderRadius: sw(30),
-    paddingHorizontal: sw(26),
-    paddingVertical: sw(8),
-    marginLeft: sw(16),
-  },
-  buttonText: { fontSize: sp(26), color: '#9888FF' },
 });

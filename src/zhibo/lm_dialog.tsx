@@ -4,10 +4,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
-import { Event, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
-import { ToastUtil } from '../utils/toast_util';
-import { SOCKET_DOWN_TOAST } from './socket_down';
+import { fireRoomMessage, socketDown } from './socket_down';
 
 export interface LmDialogProps {
   /** The "lianmaiapply" frame's data: the applicant's `uid`, `nickname`, `headimgurl`. */
@@ -21,9 +19,7 @@ export interface LmDialogProps {
 
 /** "lianmaiok" for an applicant: `status` "1" connects, "2" refuses. */
 export function answerRequest(room: Record<string, unknown>, lianuid: unknown, status: '1' | '2') {
-  Event.getEventBus().fire(
-    new ZbDataEvent('room', 'lianmaiok', { type: room.type, lianuid, status, roomid: room.id }),
-  );
+  fireRoomMessage('lianmaiok', { type: room.type, lianuid, status, roomid: room.id });
 }
 
 /** A round avatar from a picture address; an empty circle without one. */
@@ -44,10 +40,7 @@ export function RoundAvatar(props: { url: unknown; size: number }) {
 export function LmDialog(props: LmDialogProps) {
   const { data, room } = props;
   const answer = (status: '1' | '2') => {
-    if (props.socketOpen && !props.socketOpen()) {
-      void ToastUtil.showToast(SOCKET_DOWN_TOAST);
-      return;
-    }
+    if (socketDown(props.socketOpen)) return;
     answerRequest(room, data.uid, status);
     props.close();
   };

@@ -319,6 +319,7 @@ function buildPanel(kind: PanelKind, entry: OverlayEntryLike, a: PanelArgs) {
             room={a.room}
             zbId={a.zbId}
             needcoin={a.needcoin}
+            socketOpen={a.socketOpen}
           />
         </OverlayPage>
       );
@@ -331,6 +332,7 @@ function buildPanel(kind: PanelKind, entry: OverlayEntryLike, a: PanelArgs) {
             userinfo={a.userinfo}
             room={a.room}
             zbId={a.zbId}
+            socketOpen={a.socketOpen}
           />
         </OverlayPage>
       );

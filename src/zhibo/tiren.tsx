@@ -1,14 +1,22 @@
-// Placeholder until this panel is built: it takes the values the room hands it.
-import { PanelPlaceholder } from './panel_placeholder';
+// The owner's kick panel: "踢人" removes a visitor from the room.
+import { AudiencePanel, AudiencePanelState, type AudiencePanelProps } from './audience_panel';
 
 type Row = Record<string, unknown>;
 
-export function TirenPage(props: { userinfo: Row; room: Row; userlist: Row[] }) {
-  return (
-    <PanelPlaceholder
-      title="踢人"
-      testID="tiren-page"
-      values={{ uid: props.userinfo.id, roomid: props.room.id, userlist: props.userlist }}
-    />
-  );
+export class TirenPageState extends AudiencePanelState {
+  readonly title = '踢人';
+  readonly testID = 'tiren-page';
+
+  label(): string {
+    return '踢人';
+  }
+
+  protected rowMessage(row: Row) {
+    const { userinfo, room } = this.props;
+    return { m: 'userout', data: { uid: userinfo.id, roomid: room.id, type: 1, jid: row.id } };
+  }
+}
+
+export function TirenPage(props: AudiencePanelProps) {
+  return <AudiencePanel make={() => new TirenPageState(props)} />;
 }
