@@ -7,6 +7,7 @@ import express, { type Request, type Response, type Router } from 'express';
 import type { DevContext } from './context';
 import type { Fields } from './form';
 import { reportsOf } from './routes/chat';
+import { applicationsOf } from './routes/profile';
 import { voiceMembers } from './routes/voice';
 import type { SocketFrame } from './socket';
 import { SEED_PASSWORD, SEED_TOKENS, SEED_USERS } from './state';
@@ -266,6 +267,10 @@ export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => voi
 
   r.get('/chat/reports', (_req, res) => {
     res.json({ reports: reportsOf(ctx) });
+  });
+
+  r.get('/per/applications', (_req, res) => {
+    res.json({ applications: applicationsOf(ctx) });
   });
 
   r.post('/sandbox/answer', (req, res) => {

@@ -112,6 +112,21 @@ export class ObjectStore {
 export const objectStore = (ctx: DevContext): ObjectStore =>
   ctx.state.table('oss', () => new ObjectStore());
 
+/** Whether `url` is the address of a file this store holds, as served to this request's host. */
+export function storedPicture(ctx: DevContext, req: Request, url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const prefix = `${OSS_PATH}/`;
+  try {
+    const parsed = new URL(url);
+    if (parsed.origin !== `${req.protocol}://${req.get('host')}`) return false;
+    if (!parsed.pathname.startsWith(prefix) || parsed.search !== '') return false;
+    const key = decodeURIComponent(parsed.pathname.slice(prefix.length));
+    return objectStore(ctx).objects.has(key);
+  } catch {
+    return false;
+  }
+}
+
 function refuse(res: Response, status: number, code: string): void {
   res.status(status).type('application/xml').send(`<Error><Code>${code}</Code></Error>`);
 }

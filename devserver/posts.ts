@@ -1,6 +1,6 @@
 // What the feed and the own-posts endpoints share: finding a post by the id the app sends, and
 // each post's comments (a table of the state, so a reset drops them).
-import type { DevState } from './state';
+import type { DevPost, DevState, DevUser } from './state';
 
 export interface DevComment {
   id: number;
@@ -8,6 +8,24 @@ export interface DevComment {
   comment: string;
   /** When it was written, in milliseconds. */
   at: number;
+}
+
+/** A post as the app reads it, with the viewer's like. */
+export function postMap(state: DevState, p: DevPost, viewer: DevUser): Record<string, unknown> {
+  const author = state.users.get(p.uid);
+  return {
+    id: String(p.id),
+    uid: p.uid,
+    headimgurl: author?.headimgurl ?? '',
+    nickname: author?.nickname ?? '',
+    is_red: String(p.is_red),
+    content: p.content,
+    img: [...p.img],
+    islike: p.likedBy.includes(viewer.id) ? 1 : 0,
+    like: p.like,
+    comment: p.comment,
+    share: p.share,
+  };
 }
 
 /** The post of an id parameter (decimal text), or undefined. */

@@ -4,8 +4,21 @@
 import { get } from 'node:http';
 import WebSocket from 'ws';
 
+import { objectStore } from './oss';
 import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
+
+/** A file in the object store, as an upload leaves it; answers its address. */
+export function storedPicture(server: DevServer, name: string): string {
+  objectStore(server.ctx).store({
+    key: `img/20990101/${name}`,
+    bytes: Buffer.from('png'),
+    contentType: 'image/png',
+    fields: [],
+    fileName: name,
+  });
+  return `${server.url}/__oss/img/20990101/${name}`;
+}
 
 /** Polls `probe` until it answers something (every 10 ms, up to `timeout`). */
 export async function waitFor<T>(probe: () => T | undefined, timeout = 3000): Promise<T> {

@@ -3,6 +3,7 @@
 import type { RecordedRequest, ReplyScript } from '../devserver/control';
 import type { FieldValue } from '../devserver/form';
 import type { DevReport } from '../devserver/routes/chat';
+import type { DevApplication } from '../devserver/routes/profile';
 import type { VoiceMember } from '../devserver/routes/voice';
 import type { SandboxCall } from '../devserver/sandbox';
 import type { ReceivedFrame, SocketFrame } from '../devserver/socket';
@@ -223,6 +224,12 @@ export class Control {
   /** The reports the stand-in has taken, oldest first. */
   async reports(): Promise<DevReport[]> {
     return (await this.call<{ reports: DevReport[] }>('GET', '/chat/reports')).reports;
+  }
+
+  /** The anchor applications the stand-in has taken, oldest first. */
+  async applications(): Promise<DevApplication[]> {
+    return (await this.call<{ applications: DevApplication[] }>('GET', '/per/applications'))
+      .applications;
   }
 
   /** Waits until the voice channels satisfy `check`; answers the members then. */

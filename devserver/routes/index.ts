@@ -1,8 +1,7 @@
 // The feed area: pages of posts by topic, the like toggle, the comments of a post and the
 // feedback contacts.
 import type { Api, DevContext } from '../context';
-import { commentsOf, findPost } from '../posts';
-import type { DevPost, DevUser } from '../state';
+import { commentsOf, findPost, postMap } from '../posts';
 
 const MAX_LIMIT = 50;
 
@@ -19,24 +18,6 @@ function count(value: unknown, min: number): number | undefined {
 export function register(api: Api, ctx: DevContext): void {
   const { state } = ctx;
 
-  /** A post as the app reads it, with the viewer's like. */
-  const postMap = (p: DevPost, viewer: DevUser): Record<string, unknown> => {
-    const author = state.users.get(p.uid);
-    return {
-      id: String(p.id),
-      uid: p.uid,
-      headimgurl: author?.headimgurl ?? '',
-      nickname: author?.nickname ?? '',
-      is_red: String(p.is_red),
-      content: p.content,
-      img: [...p.img],
-      islike: p.likedBy.includes(viewer.id) ? 1 : 0,
-      like: p.like,
-      comment: p.comment,
-      share: p.share,
-    };
-  };
-
   // `from` is the page (from 1), `limit` its size, `type` a topic 1-4 or "" for every topic;
   // newest first.
   api.get('/server/index/index', (req, res) => {
@@ -52,7 +33,7 @@ export function register(api: Api, ctx: DevContext): void {
     const posts = state.posts
       .filter((p) => topic === null || p.type === topic)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
-    const list = posts.slice((page - 1) * size, page * size).map((p) => postMap(p, user));
+    const list = posts.slice((page - 1) * size, page * size).map((p) => postMap(state, p, user));
     ctx.ok(res, { list, page, total: posts.length });
   });
 

@@ -1,8 +1,8 @@
 // The signed-in user: the user map, the bound phone number, the password and the account itself;
 // creating and closing the own room; publishing and deleting the own posts; coins: the wallet,
 // the packages and the recharge orders.
-import type { Api, ApiRequest, DevContext } from '../context';
-import { objectStore, OSS_PATH } from '../oss';
+import type { Api, DevContext } from '../context';
+import { storedPicture } from '../oss';
 import { dropComments, findPost } from '../posts';
 import { installPaymentSandbox, newOrder, PACKAGES, walletOf } from '../wallet';
 import { registerCoinRecords } from '../coin_routes';
@@ -88,7 +88,7 @@ export function register(api: Api, ctx: DevContext): void {
     if (content.trim() === '') return ctx.fail(res, 1, '请输入内容');
     const img = f.img;
     if (!Array.isArray(img) || img.length === 0) return ctx.fail(res, 1, '请上传图片');
-    if (!img.every((url) => storedPicture(req, url))) return ctx.fail(res, 1, '图片地址无效');
+    if (!img.every((url) => storedPicture(ctx, req, url))) return ctx.fail(res, 1, '图片地址无效');
     const id = Math.max(0, ...ctx.state.posts.map((p) => p.id)) + 1;
     ctx.state.posts.push({
       id,
@@ -106,20 +106,6 @@ export function register(api: Api, ctx: DevContext): void {
     });
     ctx.ok(res, {});
   });
-
-  /** Whether `url` is a file that this server's object store holds. */
-  const storedPicture = (req: ApiRequest, url: string): boolean => {
-    const prefix = `${OSS_PATH}/`;
-    try {
-      const parsed = new URL(url);
-      if (parsed.origin !== `${req.protocol}://${req.get('host')}`) return false;
-      if (!parsed.pathname.startsWith(prefix) || parsed.search !== '') return false;
-      const key = decodeURIComponent(parsed.pathname.slice(prefix.length));
-      return objectStore(ctx).objects.has(key);
-    } catch {
-      return false;
-    }
-  };
 
   // Binds a new number, confirmed by the latest code sent to that number.
   api.get('/server/per/set_phone', (req, res) => {

@@ -3,10 +3,10 @@
  */
 // The stand-in's post endpoints: comments listed newest first and counted on the post, posts
 // published only with pictures its object store holds, and deleted only by their author.
-import { objectStore } from '../oss';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_TOKENS } from '../state';
 import { getJson, httpRequest } from '../test_http';
+import { storedPicture } from '../test_kit';
 import { shanghaiMinute } from './index';
 
 let server: DevServer;
@@ -37,17 +37,7 @@ const feed = async (type = '') =>
     content: string;
   }[];
 
-/** A file in the object store, as an upload leaves it; answers its address. */
-function stored(name: string): string {
-  objectStore(server.ctx).store({
-    key: `img/20990101/${name}`,
-    bytes: Buffer.from('png'),
-    contentType: 'image/png',
-    fields: [],
-    fileName: name,
-  });
-  return `${server.url}/__oss/img/20990101/${name}`;
-}
+const stored = (name: string) => storedPicture(server, name);
 
 /** POSTs `pairs` as the app's request layer writes them (lists as "img%5B%5D"). */
 async function publish(pairs: [string, string][], jwt = USER): Promise<Reply> {

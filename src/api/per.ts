@@ -98,6 +98,62 @@ export const setPassword = (
 export const clearAccount = (): Promise<ApiReply | undefined> =>
   apiGet('/server/per/clear_account', {}, asReply);
 
+/** "/server/per/set_headimgurl": the picture at `url` becomes the signed-in user's avatar. */
+export const setHeadimgurl = (url: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/set_headimgurl', { headimgurl: url }, asReply);
+
+/** "/server/per/set_nickname": the signed-in user's new nickname, sent as typed. */
+export const setNickname = (nickname: string): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/set_nickname', { nickname }, asReply);
+
+/** The rows of a reply's `list` that are maps (other entries are dropped). */
+export function listOf(reply: ApiReply, key = 'list'): Record<string, unknown>[] {
+  const list = reply[key];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** "/server/per/tags": the tags an anchor may choose (`list` of `id`, `name`, `in`). */
+export const perTags = (): Promise<ApiReply | undefined> => apiGet('/server/per/tags', {}, asReply);
+
+/** "/server/per/set_tags": the anchor's chosen tag ids, one "tags[]" pair each, in order. */
+export const setTags = (ids: unknown[]): Promise<ApiReply | undefined> =>
+  apiPost('/server/per/set_tags', { tags: ids }, asReply);
+
+/** "/server/per/my_black": the users the signed-in user has blocked (`list`). */
+export const myBlack = (): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/my_black', {}, asReply);
+
+/** "/server/per/article_list": one page of the signed-in user's own posts (`data`). */
+export const articleList = (page: number, limit: number): Promise<ApiReply | undefined> =>
+  apiGet('/server/per/article_list', { page, limit }, asReply);
+
+/** The anchor application: the four texts as typed and the three photo addresses. */
+export interface LiveApplyForm {
+  name: string;
+  phone: string;
+  id_card: string;
+  weixin: string;
+  img1: string;
+  img2: string;
+  img3: string;
+}
+
+/** "/server/per/live_apply": sends the application; the fields go in this order. */
+export const liveApply = (f: LiveApplyForm): Promise<ApiReply | undefined> =>
+  apiPost(
+    '/server/per/live_apply',
+    {
+      name: f.name,
+      phone: f.phone,
+      id_card: f.id_card,
+      weixin: f.weixin,
+      img1: f.img1,
+      img2: f.img2,
+      img3: f.img3,
+    },
+    asReply,
+  );
+
 /** The form of a new room: cover, background, name, description and `RoomKind` ("1" / "2"). */
 export interface CreateLiveForm {
   img: string;

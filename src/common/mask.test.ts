@@ -16,6 +16,7 @@ describe('maskText', () => {
     ['an upload policy', `{"errcode":0,"data":{"policy":"eyJ4IjoxfQ==","signature":"${SECRET}"}}`],
     ['a socket frame', `{"c":"room","m":"login","data":{"jwt":"${SECRET}","uid":"1"}}`],
     ['a form body inside JSON', `{"body":"jwt=${SECRET}&a=1"}`],
+    ['an identity number', `name=a&id_card=${SECRET}&weixin=w`],
   ])('%s', (_name, text) => {
     const masked = maskText(text);
     expect(masked).not.toContain(SECRET);

@@ -2,7 +2,8 @@
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
 // `signature` is the object-store upload signature that the upload-policy reply carries;
-// `ali_account` and `bank_account` are the payout accounts a settlement names.
+// `ali_account` and `bank_account` are the payout accounts a settlement names; `id_card` is an
+// identity number (the anchor application).
 export const SECRET_KEYS: readonly string[] = [
   'jwt',
   'password',
@@ -12,6 +13,7 @@ export const SECRET_KEYS: readonly string[] = [
   'signature',
   'ali_account',
   'bank_account',
+  'id_card',
 ];
 
 export const MASK = '***';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/fake_client';
+import { flush, nextUpload, stored } from '../common/gallery_testkit';
 import { Global } from '../common/Global';
 import { openGallery, type ChangeLoading, type UploadResult } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -17,20 +18,6 @@ jest.mock('../common/upload_to_oss', () => ({ openGallery: jest.fn() }));
 const CREATE = '/server/per/create_live';
 const gallery = openGallery as jest.Mock;
 const toast = () => ToastUtil.showToast as jest.Mock;
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-
-/** The next upload answers `result`, after reporting `type` 1 while it "runs". */
-function nextUpload(result: UploadResult | undefined, end = result !== undefined) {
-  gallery.mockImplementationOnce(async (_t: string, _s: string, changeLoading: ChangeLoading) => {
-    changeLoading({ type: 1, sent: 0, total: 100 });
-    if (end) changeLoading({ type: 2, sent: 0, total: 100 });
-    return result;
-  });
-}
-const stored = (url: string): UploadResult => ({ errcode: 0, path: 'p', fileNames: 'f', url });
 
 async function tapTile(testID: string, result: UploadResult | undefined) {
   nextUpload(result);

@@ -22,14 +22,13 @@ import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
+import { AgreementCheck } from '../widgets/agreement_links';
 import { showDialog } from '../widgets/overlay';
 import { TabAppBar } from '../widgets/tab_page_bar';
 
 const ACCENT = '#9888FF';
 const COVER_TILE = require('../../assets/zhubo/ic_cjzb_tjfm.png');
 const BG_TILE = require('../../assets/zhubo/ic_cjzb_tjbj.png');
-const CHECK_ON = require('../../assets/login/check1.png');
-const CHECK_OFF = require('../../assets/login/check2.png');
 
 export const FREE_RULES =
   '每个主播一周可开两次免费直播，一次时长不超过两个小时，但不强制开播，在免费直播过程中，与用户连麦即可被用户关注，免费直播时长不算做星票数量。';
@@ -263,22 +262,18 @@ export function CreatezhiboPage() {
           </Pressable>
         </View>
       </Pressable>
-      <View style={styles.agreement}>
-        <Pressable
-          testID="create-agree"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: s.agree }}
-          onPress={() => state.updateGroupValue(!s.agree)}
-        >
-          <Image source={s.agree ? CHECK_ON : CHECK_OFF} style={styles.check} />
-        </Pressable>
-        <Text style={styles.agreementText}>
-          {'  开启直播即代表同意'}
-          <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('7')}>
-            《直播协议》
-          </Text>
+      <AgreementCheck
+        checked={s.agree}
+        onChange={(v) => state.updateGroupValue(v)}
+        testID="create-agree"
+        style={styles.agreement}
+        textStyle={styles.agreementText}
+      >
+        {'  开启直播即代表同意'}
+        <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement('7')}>
+          《直播协议》
         </Text>
-      </View>
+      </AgreementCheck>
       {s.loading ? <LoadingDialog /> : null}
     </View>
   );
@@ -326,7 +321,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: sw(40),
   },
-  check: { width: sw(30), height: sw(30) },
   agreementText: { fontSize: 13, color: '#666666' },
   link: { fontSize: 13, color: ACCENT },
   dialogSurface: { flex: 1, alignItems: 'center', justifyContent: 'center' },

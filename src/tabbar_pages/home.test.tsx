@@ -6,6 +6,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, HomeWzEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { HomePage } from './home';
+import { samplePost } from '../widgets/post_testkit';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
@@ -19,20 +20,7 @@ jest.mock('../config/Navigator_util', () => ({
 const FEED = '/server/index/index';
 const LIKE = '/server/index/dolike';
 
-const post = (id: number, extra: Record<string, unknown> = {}) => ({
-  id: String(id),
-  uid: 500 + id,
-  headimgurl: `http://img.test/a${id}.png`,
-  nickname: `作者${id}`,
-  is_red: '0',
-  content: `第${id}条`,
-  img: [],
-  islike: 0,
-  like: 3,
-  comment: 1,
-  share: 0,
-  ...extra,
-});
+const post = samplePost;
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i));
 const pageReply = (list: unknown[], page: number, total: number) => ({
   errcode: 0,

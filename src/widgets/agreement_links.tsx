@@ -1,6 +1,10 @@
 // "登录即代表同意《用户协议》和《隐私政策》": the sentence of the sign-in pages and the first-run
 // consent dialog; each title opens its agreement page (user agreement "0", privacy policy "1").
-import { Text, type TextStyle } from 'react-native';
+// And the agreement line of the form pages: a check box before a sentence of links.
+import type { ReactNode } from 'react';
+import { Image, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { sw } from '../utils/screen';
 
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -26,5 +30,35 @@ export function AgreementLinks(props: { style: TextStyle; testIDPrefix?: string 
         {' 《隐私政策》'}
       </Text>
     </Text>
+  );
+}
+
+const CHECK_ON = require('../../assets/login/check1.png');
+const CHECK_OFF = require('../../assets/login/check2.png');
+
+/** The box picture (30 wide) flipping `checked` through `onChange`, then the sentence. */
+export function AgreementCheck(props: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+  style: ViewStyle;
+  textStyle: TextStyle;
+  children: ReactNode;
+}) {
+  return (
+    <View style={props.style}>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: props.checked }}
+        onPress={() => props.onChange(!props.checked)}
+      >
+        <Image
+          source={props.checked ? CHECK_ON : CHECK_OFF}
+          style={{ width: sw(30), height: sw(30) }}
+        />
+      </Pressable>
+      <Text style={props.textStyle}>{props.children}</Text>
+    </View>
   );
 }

@@ -32,6 +32,7 @@ export const LIKE_ICON = require('../../assets/home/ic_dianzan.png');
 export const LIKED_ICON = require('../../assets/home/ic_dianzan1.png');
 const COMMENT_ICON = require('../../assets/home/ic_pinglun.png');
 const SHARE_ICON = require('../../assets/home/ic_fenxiang.png');
+const SETTINGS_ICON = require('../../assets/mine/shezhi.png');
 
 const badgeGradient = gradientStyle(PublicColor.linear('#B47FFF', '#71E3FF'));
 
@@ -107,6 +108,10 @@ export interface PostCardProps {
   onShare?: () => void;
   /** The grey band below the card (the feed's). */
   separator?: boolean;
+  /** No avatar at all while `headimgurl` is "" (the own posts). */
+  hideEmptyAvatar?: boolean;
+  /** Given: the settings icon, without a count, in place of the share icon and count. */
+  onSettings?: () => void;
 }
 
 export function PostCard(props: PostCardProps) {
@@ -124,19 +129,22 @@ export function PostCard(props: PostCardProps) {
           onPress={props.onOpen}
           disabled={!props.onOpen}
         >
-          <Pressable
-            testID="post-avatar"
-            accessibilityRole="imagebutton"
-            onPress={props.onAvatar}
-            disabled={!props.onAvatar}
-          >
-            <CachedImageView
-              url={countText(post.headimgurl)}
-              width={sw(71)}
-              height={sw(71)}
-              radius={sw(71) / 2}
-            />
-          </Pressable>
+          {!(props.hideEmptyAvatar && post.headimgurl === '') && (
+            <Pressable
+              testID="post-avatar"
+              accessibilityRole="imagebutton"
+              onPress={props.onAvatar}
+              disabled={!props.onAvatar}
+              style={styles.avatar}
+            >
+              <CachedImageView
+                url={countText(post.headimgurl)}
+                width={sw(71)}
+                height={sw(71)}
+                radius={sw(71) / 2}
+              />
+            </Pressable>
+          )}
           <View style={styles.who}>
             <Text style={styles.nickname} numberOfLines={1}>
               {countText(post.nickname)}
@@ -183,12 +191,23 @@ export function PostCard(props: PostCardProps) {
             count={post.comment}
             onPress={props.onComment}
           />
-          <Action
-            testID="post-share"
-            icon={SHARE_ICON}
-            count={post.share}
-            onPress={props.onShare}
-          />
+          {props.onSettings ? (
+            <Pressable
+              testID="post-settings"
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={props.onSettings}
+            >
+              <Image source={SETTINGS_ICON} style={styles.icon} resizeMode="contain" />
+            </Pressable>
+          ) : (
+            <Action
+              testID="post-share"
+              icon={SHARE_ICON}
+              count={post.share}
+              onPress={props.onShare}
+            />
+          )}
         </View>
       </View>
       {props.separator && <View style={styles.separator} />}
@@ -199,7 +218,8 @@ export function PostCard(props: PostCardProps) {
 const styles = StyleSheet.create({
   card: { width: sw(750), paddingHorizontal: sw(32), backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: sw(30) },
-  who: { marginLeft: sw(20), flex: 1, alignItems: 'flex-start' },
+  avatar: { marginRight: sw(20) },
+  who: { flex: 1, alignItems: 'flex-start' },
   nickname: { fontSize: sp(28), color: '#333333' },
   badge: {
     marginTop: sw(6),
