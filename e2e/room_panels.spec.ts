@@ -202,7 +202,9 @@ test('排行榜: the hourly countdown on the clock, "NO.4", the weekly podium, t
     path: '/server/live/sort',
     payload: { ...payload, endtime: now / 1000 + 125 },
   });
-  await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: now });
+  // The clock runs while the app loads, then stands still at `now` for the countdown.
+  await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: now - 60_000 });
+  await page.clock.pauseAt(now);
   await page.getByTestId('tab-item-2').click();
   await page.getByText('排行榜').click();
   await expect(page.getByTestId('rank-page')).toBeVisible();
