@@ -15,6 +15,7 @@ import {
 
 import { PublicColor } from '../common/color';
 import { sp, sw } from '../utils/screen';
+import { BackButton } from '../widgets/back_bar';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { MyDialog } from '../widgets/dialog';
 import { showDialog } from '../widgets/overlay';
@@ -141,16 +142,7 @@ export function CodeInputRow(
 export function GoldBar(props: { title: string; onBack: () => void }) {
   return (
     <View style={[styles.bar, goldStyle]}>
-      <Pressable
-        testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.back}
-        onPress={props.onBack}
-      >
-        <View style={styles.arrow} />
-      </Pressable>
+      <BackButton color="#333333" onPress={props.onBack} />
       <Text style={styles.barTitle}>{props.title}</Text>
     </View>
   );
@@ -223,16 +215,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#333333',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
   barTitle: {
     position: 'absolute',
     left: 56,
