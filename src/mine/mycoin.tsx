@@ -20,7 +20,7 @@ import { PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw, screenWidth } from '../utils/screen';
 import type { ApiReply } from '../utils/service';
-import { PageState, usePageState } from '../utils/page_state';
+import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { BackButton } from '../widgets/back_bar';
 import { showDialog } from '../widgets/overlay';
@@ -35,10 +35,10 @@ import { PackageGrid } from '../zhibo/package_grid';
 import {
   answeredByPaymentApp,
   outcomeToast,
-  RechargePayment,
   type PayOutcome,
   type PayType,
 } from '../zhibo/recharge_pay';
+import { RechargePageState } from '../zhibo/recharge_page_state';
 
 const ACCENT = '#9888FF';
 const IMG = {
@@ -69,9 +69,7 @@ export interface MycoinSnapshot {
   list: RechargePackage[];
 }
 
-export class MycoinPageState extends PageState<MycoinSnapshot> {
-  /** Its own payments, with its own Alipay client. */
-  readonly payment = new RechargePayment();
+export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
   /** Set by the page: closes this page's own route. */
   closePage: () => void = () => {};
 
@@ -79,17 +77,7 @@ export class MycoinPageState extends PageState<MycoinSnapshot> {
     super({ loading: false, coin: 0, yue: 0, dongjie: 0, is_live: 0, selected: 1, list: [] });
   }
 
-  override start(): void {
-    void this.getCoin();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.payment.dispose();
-  }
-
-  /** Loads the balance and the packages. */
-  async getCoin(): Promise<void> {
+  override async getCoin(): Promise<void> {
     this.update({ loading: true });
     const reply = await myCoin();
     if (!reply) {
