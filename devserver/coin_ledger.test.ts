@@ -3,23 +3,18 @@
  */
 // The coin records agree with the balance through recharges, gifts and settlements; settlement
 // is refused unless an anchor names an account and a whole amount within the balance.
-import { startDevServer, type DevServer } from './server';
 import { SEED_TOKENS } from './state';
 import { httpRequest } from './test_http';
+import { apiServerForTests } from './test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => httpRequest(`${server.url}/__control/reset`, { method: 'POST' }));
+const kit = apiServerForTests();
 
 const ANCHOR = SEED_TOKENS[1001]!;
 const USER = SEED_TOKENS[1002]!;
 
 async function call(path: string, params: Record<string, string>, jwt: string | null = ANCHOR) {
   const q = new URLSearchParams(jwt === null ? params : { ...params, jwt });
-  return (await httpRequest(`${server.url}${path}?${q}`)).json as Record<string, unknown>;
+  return (await httpRequest(`${kit.server.url}${path}?${q}`)).json as Record<string, unknown>;
 }
 type Row = { class: string; create_at: string; coin: string };
 async function log(jwt = ANCHOR) {
@@ -50,7 +45,7 @@ describe('the coin records', () => {
     );
     const order = await call('/server/per/to_recharge', { id: '1', pay_state: '1' }, USER);
     const res = order.res as Record<string, unknown>;
-    await httpRequest(`${server.url}/__sandbox/wechat/pay`, {
+    await httpRequest(`${kit.server.url}/__sandbox/wechat/pay`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -5,30 +5,20 @@
 // its two positions, the history pages, the blacklist refusing a pair's lines, and following;
 // the messages tab's endpoints: the conversation list with its unread counts, the notices and
 // their pages, marking all read, user search and reports.
-import { startDevServer, type DevServer } from './server';
 import { SEED_TOKENS } from './state';
 import { httpRequest } from './test_http';
-import { httpGet, TestSocket } from './test_kit';
+import { httpGet, serverForTests, TestSocket } from './test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.ctx.state.reset());
-afterEach(async () => {
-  await server.ctx.socket.stop();
-  await server.ctx.socket.start();
-});
+const kit = serverForTests();
 
 const A = 1002;
 const B = 1001;
 const api = (uid: number, path: string, params: Record<string, string>) =>
-  httpGet(server.url, path, { jwt: SEED_TOKENS[uid]!, ...params });
+  httpGet(kit.server.url, path, { jwt: SEED_TOKENS[uid]!, ...params });
 
 /** Signs `uid` in for the conversation with `peer`, claiming `claim` as its id in every frame. */
 async function signIn(uid: number, peer: number, claim = uid) {
-  const c = new TestSocket(server.wsPort);
+  const c = new TestSocket(kit.server.wsPort);
   await c.opened;
   const data = { jwt: SEED_TOKENS[uid], uid: String(claim), friendId: String(peer) };
   c.send('im', 'handshake', { jwt: data.jwt, uid: data.uid });
@@ -92,12 +82,12 @@ describe('im relay', () => {
   });
 
   it('refuses a forged token and a sign-in for an unknown peer', async () => {
-    const c = new TestSocket(server.wsPort);
+    const c = new TestSocket(kit.server.wsPort);
     await c.opened;
     c.send('im', 'handshake', { jwt: 'forged', uid: String(A) });
     expect((await c.next('im', 'handshake')).data.errcode).toBe(10006);
 
-    const d = new TestSocket(server.wsPort);
+    const d = new TestSocket(kit.server.wsPort);
     await d.opened;
     const data = { jwt: SEED_TOKENS[A], uid: String(A), friendId: '999999' };
     d.send('im', 'handshake', data);
@@ -146,7 +136,7 @@ describe('user home page endpoints', () => {
     expect(await profile()).toMatchObject({ follow_type: 1, friend: { fans: 357 } });
     await api(A, '/server/chat/follow', { type: '2', friend_id: '1001' });
     expect(await profile()).toMatchObject({ follow_type: 0, friend: { fans: 356 } });
-    expect(server.ctx.state.users.get(A)!.guanzhu).toBe(3);
+    expect(kit.server.ctx.state.users.get(A)!.guanzhu).toBe(3);
     expect(await api(A, '/server/chat/user_index', { friend_id: 'x' })).toMatchObject({
       errcode: 1,
     });
@@ -282,7 +272,7 @@ describe('user search', () => {
 
 describe('/server/chat/report', () => {
   const report = (params: Record<string, string>, jwt = SEED_TOKENS[A]!) =>
-    httpRequest(`${server.url}/server/chat/report?jwt=${jwt}`, {
+    httpRequest(`${kit.server.url}/server/chat/report?jwt=${jwt}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(params).toString(),
@@ -291,7 +281,7 @@ describe('/server/chat/report', () => {
 
   it("keeps a report from the token's user", async () => {
     expect(await report(good)).toMatchObject({ errcode: 0 });
-    expect(server.ctx.state.tables.get('chat.reports')).toEqual([
+    expect(kit.server.ctx.state.tables.get('chat.reports')).toEqual([
       { from: A, to: B, reason: '诈骗信息', desc: '  骗我金币 ', at: expect.any(Number) },
     ]);
   });
@@ -304,6 +294,6 @@ describe('/server/chat/report', () => {
     ['no token', good, '', 10006],
   ])('refuses %s', async (_, params, jwt, errcode) => {
     expect(await report(params, jwt)).toMatchObject({ errcode });
-    expect(server.ctx.state.tables.get('chat.reports') ?? []).toEqual([]);
+    expect(kit.server.ctx.state.tables.get('chat.reports') ?? []).toEqual([]);
   });
 });

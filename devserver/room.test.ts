@@ -5,22 +5,11 @@
 // only, room broadcasts, owner-only moderation and the owner leaving.
 import WebSocket from 'ws';
 
-import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
 import { SEED_TOKENS } from './state';
-import { httpGet as getJson, waitFor } from './test_kit';
+import { httpGet as getJson, serverForTests, waitFor } from './test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.ctx.state.reset());
-// Every connection of a test goes with it, without notices to the next test's rooms.
-afterEach(async () => {
-  await server.ctx.socket.stop();
-  await server.ctx.socket.start();
-});
+const kit = serverForTests();
 
 const OWNER = 1001;
 const VISITOR = 1002;
@@ -32,7 +21,7 @@ class Client {
   readonly closed: Promise<unknown>;
 
   constructor() {
-    this.ws = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    this.ws = new WebSocket(`ws://127.0.0.1:${kit.server.wsPort}`);
     this.ws.on('message', (d) => this.got.push(JSON.parse(d.toString()) as SocketFrame));
     this.opened = new Promise((r) => this.ws.once('open', r));
     this.closed = new Promise((r) => this.ws.once('close', r));
@@ -80,7 +69,8 @@ async function enter(uid: number, opts: { claim?: number } = {}) {
   return { c, context };
 }
 
-const httpGet = (path: string, params: Record<string, string>) => getJson(server.url, path, params);
+const httpGet = (path: string, params: Record<string, string>) =>
+  getJson(kit.server.url, path, params);
 
 describe('room server', () => {
   it('signs in by the token, announces arrivals to the room and answers the context', async () => {
@@ -253,20 +243,20 @@ describe('room server', () => {
     });
 
     const again = await enter(OWNER);
-    await server.ctx.socket.stop();
+    await kit.server.ctx.socket.stop();
     await visitor.c.closed;
     expect(visitor.c.got.find((f) => f.c === 'admin')).toBeUndefined();
     again.c.close();
   });
 
   it('refuses new connections while told to; once lifted it takes them again', async () => {
-    server.ctx.socket.refuseFor(60_000);
-    const refused = new WebSocket(`ws://127.0.0.1:${server.wsPort}`);
+    kit.server.ctx.socket.refuseFor(60_000);
+    const refused = new WebSocket(`ws://127.0.0.1:${kit.server.wsPort}`);
     const status = await new Promise<number>((resolve) =>
       refused.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
     );
     expect(status).toBe(503);
-    server.ctx.socket.refuseFor(0);
+    kit.server.ctx.socket.refuseFor(0);
     const ok = await enter(OWNER);
     expect(ok.context.data.errcode).toBe(0);
   });

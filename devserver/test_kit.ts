@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { objectStore } from './oss';
 import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
+import { httpRequest } from './test_http';
 
 /** A file in the object store, as an upload leaves it; answers its address. */
 export function storedPicture(server: DevServer, name: string): string {
@@ -118,6 +119,24 @@ export function serverForTests(): { readonly server: DevServer } {
     await server!.ctx.socket.stop();
     await server!.ctx.socket.start();
   });
+  return {
+    get server() {
+      return server!;
+    },
+  };
+}
+
+/**
+ * A stand-in on free ports for the API tests of one file: everything (seed data, control log,
+ * payment sandboxes) reset through the control API before each test.
+ */
+export function apiServerForTests(): { readonly server: DevServer } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, wsPort: 0 });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => httpRequest(`${server!.url}/__control/reset`, { method: 'POST' }));
   return {
     get server() {
       return server!;

@@ -6,27 +6,22 @@
 // spend coins.
 import { generateKeyPairSync, sign } from 'node:crypto';
 
-import { startDevServer, type DevServer } from './server';
 import { SEED_TOKENS } from './state';
 import { httpRequest } from './test_http';
+import { apiServerForTests } from './test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => httpRequest(`${server.url}/__control/reset`, { method: 'POST' }));
+const kit = apiServerForTests();
 
 const USER = SEED_TOKENS[1002]!;
 const ANCHOR = SEED_TOKENS[1001]!;
 
 async function call(path: string, params: Record<string, string>, jwt = USER) {
   const q = new URLSearchParams({ ...params, jwt });
-  return (await httpRequest(`${server.url}${path}?${q}`)).json;
+  return (await httpRequest(`${kit.server.url}${path}?${q}`)).json;
 }
 async function sandbox(sdk: string, name: string, body: unknown) {
   return (
-    await httpRequest(`${server.url}/__sandbox/${sdk}/${name}`, {
+    await httpRequest(`${kit.server.url}/__sandbox/${sdk}/${name}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -106,14 +101,14 @@ describe('the wallet', () => {
     const otherPem = other.export({ type: 'pkcs1', format: 'pem' }) as string;
     for (const orderString of [
       alipayOrder(payRet, otherPem),
-      alipayOrder(payRet, server.alipayPrivateKey!, true),
+      alipayOrder(payRet, kit.server.alipayPrivateKey!, true),
     ])
       expect(await sandbox('alipay', 'pay', { orderString, showLoading: true })).toMatchObject({
         resultStatus: '4000',
         memo: '订单签名错误',
       });
     expect(await coins()).toBe('1000');
-    const good = alipayOrder(payRet, server.alipayPrivateKey!);
+    const good = alipayOrder(payRet, kit.server.alipayPrivateKey!);
     expect(await sandbox('alipay', 'pay', { orderString: good })).toMatchObject({
       resultStatus: '9000',
     });

@@ -3,7 +3,7 @@
 // owner and a visitor at once, both signed in to the room.
 import type { Browser, Page } from '@playwright/test';
 
-import { AppHelper, expect, SEED, type SeedAccount } from './fixtures';
+import { expect, openAppAs, SEED, type SeedAccount } from './fixtures';
 import type { Control, VoiceMember } from './control';
 
 export const ROOM = 1;
@@ -15,14 +15,7 @@ export async function openRoomAs(
   who: SeedAccount,
   room = ROOM,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  await new AppHelper(page, control).open({ as: who, prefs: { isOnce: '1' }, clock: true });
+  const page = await openAppAs(browser, baseURL, control, who);
   await page.getByTestId('tab-item-2').click();
   await page.getByTestId(`room-row-${room}`).click();
   await expect(page.getByTestId('room-live')).toBeVisible();

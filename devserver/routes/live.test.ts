@@ -2,28 +2,23 @@
  * @jest-environment node
  */
 // The live list per tab, creating a room, the upload policy and the object store that checks it.
-import { startDevServer, type DevServer } from '../server';
 import { follows } from './live';
 import { SEED_TOKENS } from '../state';
 import { httpRequest, type HttpReply } from '../test_http';
+import { apiServerForTests } from '../test_kit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, wsPort: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => httpRequest(`${server.url}/__control/reset`, { method: 'POST' }));
+const kit = apiServerForTests();
 
 const ANCHOR = SEED_TOKENS[1001]!;
 const USER = SEED_TOKENS[1002]!;
 
 async function get(path: string, params: Record<string, string>, jwt: string) {
   const q = new URLSearchParams({ ...params, jwt });
-  return (await httpRequest(`${server.url}${path}?${q}`)).json;
+  return (await httpRequest(`${kit.server.url}${path}?${q}`)).json;
 }
 async function post(path: string, params: Record<string, string>, jwt: string) {
   return (
-    await httpRequest(`${server.url}${path}?jwt=${jwt}`, {
+    await httpRequest(`${kit.server.url}${path}?jwt=${jwt}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(params).toString(),
@@ -39,7 +34,7 @@ describe('/server/live/index', () => {
     ['1', ['2'], ['1']],
     ['2', ['2'], []],
   ])('tab %s: the followed rooms above, the others below', async (type, upper, lower) => {
-    if (upper.length > 0) follows(server.ctx.state).set(1002, new Set([1003]));
+    if (upper.length > 0) follows(kit.server.ctx.state).set(1002, new Set([1003]));
     const r = await get('/server/live/index', { type }, USER);
     expect(r.errcode).toBe(0);
     expect(ids(r.listshang)).toEqual(upper);
@@ -157,7 +152,7 @@ describe('the object store', () => {
     expect(
       (await get('/server/img/uploadtoken', { type: 'exe', suffix: 'jpg' }, ANCHOR)).errcode,
     ).toBe(1);
-    const r = await httpRequest(`${server.url}/server/img/uploadtoken?type=image&suffix=jpg`);
+    const r = await httpRequest(`${kit.server.url}/server/img/uploadtoken?type=image&suffix=jpg`);
     expect(r.json.errcode).toBe(10006);
   });
 });

@@ -7,12 +7,11 @@ import { isRecord } from '../common/is_record';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
-import { BackButton } from '../widgets/back_bar';
+import { CoinHeader } from './mine_widgets';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { amountOf, decimalOf, listOf, textForm, twoDecimals } from './coin_log';
 
 const IMG = {
-  bg: require('../../assets/mine/ic_wd_bg.png'),
   coin: require('../../assets/mine/ic_jinbi.png'),
 };
 
@@ -81,12 +80,7 @@ export function JinbijiluPage() {
   const [state, s] = usePageState(() => new JinbijiluPageState());
   return (
     <View style={styles.page} testID="jinbijilu-page">
-      <Image source={IMG.bg} style={styles.bg} resizeMode="stretch" />
-      <View style={styles.header}>
-        <BackButton color="#FFFFFF" />
-        <Text style={styles.title}>我的金币</Text>
-        <View style={styles.side} />
-      </View>
+      <CoinHeader />
       <View style={styles.balanceRow}>
         <Image source={IMG.coin} style={styles.coinIcon} />
         <Text style={styles.balance} testID="coin-log-balance">
@@ -109,10 +103,6 @@ export function JinbijiluPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bg: { position: 'absolute', top: 0, left: 0, right: 0, height: sw(370), width: '100%' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
-  side: { width: 56, height: 56 },
   balanceRow: {
     flexDirection: 'row',
     alignItems: 'center',

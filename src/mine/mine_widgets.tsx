@@ -1,5 +1,6 @@
 // Pieces the account pages share: the chevron rows, the pill button, the form rows with the
-// SMS-code button, the gold bar and button of the phone pages, and the "温馨提示" confirmation.
+// SMS-code button, the gold bar and button of the phone pages, the top of the coin pages, and the
+// "温馨提示" confirmation.
 import type { ReactNode, Ref } from 'react';
 import {
   Image,
@@ -15,10 +16,13 @@ import {
 
 import { PublicColor } from '../common/color';
 import { sp, sw } from '../utils/screen';
+import { BackButton } from '../widgets/back_bar';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { MyDialog } from '../widgets/dialog';
 import { showDialog } from '../widgets/overlay';
 import { FormCode } from '../widgets/verification';
+
+const COIN_BG = require('../../assets/mine/ic_wd_bg.png');
 
 export const ACCENT = '#9888FF';
 const gold = PublicColor.linear('#FBDD97', '#FFD64E');
@@ -141,16 +145,7 @@ export function CodeInputRow(
 export function GoldBar(props: { title: string; onBack: () => void }) {
   return (
     <View style={[styles.bar, goldStyle]}>
-      <Pressable
-        testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        style={styles.back}
-        onPress={props.onBack}
-      >
-        <View style={styles.arrow} />
-      </Pressable>
+      <BackButton color="#333333" onPress={props.onBack} />
       <Text style={styles.barTitle}>{props.title}</Text>
     </View>
   );
@@ -190,7 +185,28 @@ export const mineStyles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
 
+/**
+ * The top of the coin pages: the gold backdrop, the white back arrow, "我的金币" and an optional
+ * action at the right end.
+ */
+export function CoinHeader(props: { right?: ReactNode }) {
+  return (
+    <>
+      <Image source={COIN_BG} style={styles.coinBg} resizeMode="stretch" />
+      <View style={styles.coinHeader}>
+        <BackButton color="#FFFFFF" />
+        <Text style={styles.coinTitle}>我的金币</Text>
+        {props.right ?? <View style={styles.coinSide} />}
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  coinBg: { position: 'absolute', top: 0, left: 0, right: 0, height: sw(370), width: '100%' },
+  coinHeader: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  coinTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
+  coinSide: { width: 56, height: 56 },
   chevron: { marginLeft: sw(10), marginRight: 3 },
   row: chevronRowStyle,
   icon: { width: sw(27), height: sw(27), marginRight: sw(20) },
@@ -223,16 +239,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#333333',
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
   barTitle: {
     position: 'absolute',
     left: 56,

@@ -16,13 +16,12 @@ import { myCoin } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { SETTLED } from './jiesuan_result';
-import { PillButton } from './mine_widgets';
+import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw, screenWidth } from '../utils/screen';
 import type { ApiReply } from '../utils/service';
-import { PageState, usePageState } from '../utils/page_state';
+import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
-import { BackButton } from '../widgets/back_bar';
 import { showDialog } from '../widgets/overlay';
 import {
   coinUserOf,
@@ -35,14 +34,13 @@ import { PackageGrid } from '../zhibo/package_grid';
 import {
   answeredByPaymentApp,
   outcomeToast,
-  RechargePayment,
   type PayOutcome,
   type PayType,
 } from '../zhibo/recharge_pay';
+import { RechargePageState } from '../zhibo/recharge_page_state';
 
 const ACCENT = '#9888FF';
 const IMG = {
-  bg: require('../../assets/mine/ic_wd_bg.png'),
   records: require('../../assets/mine/ic_jb_ls.png'),
   coin: require('../../assets/mine/ic_jinbi.png'),
   help: require('../../assets/mine/ic_jb_wh.png'),
@@ -69,9 +67,7 @@ export interface MycoinSnapshot {
   list: RechargePackage[];
 }
 
-export class MycoinPageState extends PageState<MycoinSnapshot> {
-  /** Its own payments, with its own Alipay client. */
-  readonly payment = new RechargePayment();
+export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
   /** Set by the page: closes this page's own route. */
   closePage: () => void = () => {};
 
@@ -79,17 +75,7 @@ export class MycoinPageState extends PageState<MycoinSnapshot> {
     super({ loading: false, coin: 0, yue: 0, dongjie: 0, is_live: 0, selected: 1, list: [] });
   }
 
-  override start(): void {
-    void this.getCoin();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.payment.dispose();
-  }
-
-  /** Loads the balance and the packages. */
-  async getCoin(): Promise<void> {
+  override async getCoin(): Promise<void> {
     this.update({ loading: true });
     const reply = await myCoin();
     if (!reply) {
@@ -192,21 +178,20 @@ export function MycoinPage() {
   const gridWidth = screenWidth() - sw(60);
   return (
     <View style={styles.page} testID="mycoin-page">
-      <Image source={IMG.bg} style={styles.bg} resizeMode="stretch" />
-      <View style={styles.header}>
-        <BackButton color="#FFFFFF" />
-        <Text style={styles.title}>我的金币</Text>
-        <Pressable
-          testID="coin-records"
-          accessibilityRole="button"
-          accessibilityLabel="金币记录"
-          hitSlop={12}
-          style={styles.records}
-          onPress={() => void NavigatorUtils.goJinbijilu()}
-        >
-          <Image source={IMG.records} style={styles.recordsIcon} />
-        </Pressable>
-      </View>
+      <CoinHeader
+        right={
+          <Pressable
+            testID="coin-records"
+            accessibilityRole="button"
+            accessibilityLabel="金币记录"
+            hitSlop={12}
+            style={styles.records}
+            onPress={() => void NavigatorUtils.goJinbijilu()}
+          >
+            <Image source={IMG.records} style={styles.recordsIcon} />
+          </Pressable>
+        }
+      />
       <View style={styles.balanceRow}>
         <Image source={IMG.coin} style={styles.coinIcon} />
         <Text style={styles.balance} testID="coin-balance">
@@ -267,9 +252,6 @@ export function MycoinPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
-  bg: { position: 'absolute', top: 0, left: 0, right: 0, height: sw(370), width: '100%' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
   records: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   recordsIcon: { width: 22, height: 22 },
   balanceRow: {

@@ -13,11 +13,12 @@ import {
 import { myCoin } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { sp, sw, screenWidth } from '../utils/screen';
-import { PageState, usePageState } from '../utils/page_state';
+import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { packagesOf, twoDecimals, userCoinOf, type RechargePackage } from './coins';
 import { PackageGrid } from './package_grid';
-import { outcomeToast, RechargePayment, type PayOutcome, type PayType } from './recharge_pay';
+import { RechargePageState } from './recharge_page_state';
+import { outcomeToast, type PayOutcome, type PayType } from './recharge_pay';
 
 const IMG = {
   tileCoin: require('../../assets/mine/ic_jinbi.png'),
@@ -33,24 +34,12 @@ export interface ChongzhiSnapshot {
   coin: number;
 }
 
-export class ChongzhiPageState extends PageState<ChongzhiSnapshot> {
-  /** Its own payments, with its own Alipay client. */
-  readonly payment = new RechargePayment();
-
+export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
   constructor() {
     super({ packages: [], selected: 0, coin: 0 });
   }
 
-  override start(): void {
-    void this.getCoin();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.payment.dispose();
-  }
-
-  async getCoin(): Promise<void> {
+  override async getCoin(): Promise<void> {
     const reply = await myCoin();
     if (!reply) return;
     const s = this.snapshot;
