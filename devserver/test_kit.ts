@@ -1,13 +1,12 @@
 // Helpers for the stand-in's own tests (node environment): a stand-in for the file's tests, a
 // WebSocket client that keeps what it received, a poll for a condition, a GET of an API path and
 // the room's sign-in chain.
-import { get } from 'node:http';
 import WebSocket from 'ws';
 
 import { objectStore } from './oss';
 import { startDevServer, type DevServer } from './server';
 import type { SocketFrame } from './socket';
-import { httpRequest } from './test_http';
+import { getJson, httpRequest } from './test_http';
 
 /** A file in the object store, as an upload leaves it; answers its address. */
 export function storedPicture(server: DevServer, name: string): string {
@@ -38,14 +37,7 @@ export function httpGet(
   path: string,
   params: Record<string, string>,
 ): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    get(`${base}${path}?${new URLSearchParams(params)}`, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (body += d));
-      res.on('end', () => resolve(JSON.parse(body) as Record<string, unknown>));
-    }).on('error', reject);
-  });
+  return getJson(`${base}${path}?${new URLSearchParams(params)}`);
 }
 
 /** A socket client of the stand-in: sends frames, keeps every frame received in `got`. */
