@@ -277,11 +277,16 @@ describe('RoomLiveState gifts', () => {
     const { state, room, enter } = setup('2');
     await enter();
     room('gift', gift('A'));
-    jest.advanceTimersByTime(2000);
+    // The queue ticks every 2 s from the start: nothing before, the banner on the tick.
+    jest.advanceTimersByTime(1999);
+    expect(state.snapshot).toMatchObject({ showGift: false, currentGift: {} });
+    jest.advanceTimersByTime(1);
     expect(state.snapshot).toMatchObject({ showGift: true, currentGift: { name: 'A' } });
     room('gift', gift('B'));
     expect(state.snapshot).toMatchObject({ showGift: false, currentGift: {} });
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(1999);
+    expect(state.snapshot.currentGift).toEqual({});
+    jest.advanceTimersByTime(1);
     expect(state.snapshot.currentGift.name).toBe('B');
   });
 });
