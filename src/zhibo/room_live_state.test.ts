@@ -420,6 +420,36 @@ describe('RoomLiveState co-host link', () => {
     expect(t.toasts).toEqual([SOCKET_DOWN_TOAST]);
   });
 
+  it.each([
+    ['down', () => {}],
+    ['reconnecting, the socket still opening', () => jest.advanceTimersByTime(10000)],
+    [
+      'reconnecting, the socket open but not signed in',
+      (t: ReturnType<typeof setup>) => {
+        jest.advanceTimersByTime(10000);
+        t.sockets.last.open();
+      },
+    ],
+  ])(
+    'while the room socket is %s, every action says so and nothing goes out',
+    async (_when, reach) => {
+      const t = setup('2');
+      await t.enter();
+      t.sockets.last.drop();
+      reach(t);
+      t.toasts.length = 0;
+      expect(t.state.socketOpen()).toBe(false);
+      t.state.onLianmaiButton();
+      t.state.onFollow();
+      t.eventBus.fire(new ZbDataEvent('room', 'message', { type: 'chat', msg: 'a' }));
+      await flush();
+      expect(t.toasts).toEqual([SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST]);
+      if (t.sockets.last.readyState === 0) t.sockets.last.open();
+      const actions = ['lianmaiapply', 'follow', 'message'];
+      expect(t.sockets.last.names.filter((m) => actions.includes(m))).toEqual([]);
+    },
+  );
+
   it('a request to this owner rings once and shows the request dialog; elsewhere nothing', async () => {
     const owner = setup('1');
     await owner.enter();
