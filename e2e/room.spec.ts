@@ -1,6 +1,8 @@
 // The live room in two browsers: the owner opens their room from the live tab, a visitor opens
 // it as the overlay; both sign in over the socket and join the voice channel; the socket server
 // goes down and comes back; the owner closes the room.
+import type { WebSocketRoute } from '@playwright/test';
+
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs as openAs, ROOM, voiceMember as member } from './room_helpers';
 
@@ -103,5 +105,46 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   // The list was told the room page closed and may open a room again.
   await visitor.getByTestId(`room-row-${ROOM}`).click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await visitor.context().close();
+});
+
+test('a line sent while the reconnected socket has not signed in stays in the field with the toast', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await openAs(browser, baseURL!, control, SEED.user);
+  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+  // The connection drops; the next attempt opens, but nobody answers its handshake.
+  const held: WebSocketRoute[] = [];
+  let hold = true;
+  await visitor.routeWebSocket(/./, (ws) => {
+    if (hold) held.push(ws);
+    else ws.connectToServer();
+  });
+  await control.socketClose({ uid: SEED.user.id });
+  await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
+  await visitor.clock.fastForward(10_000);
+  await expect.poll(() => held.length).toBe(1);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+
+  const input = visitor.getByTestId('chat-input');
+  await input.fill('重连时别丢');
+  await visitor.getByTestId('chat-send').click();
+  await expect(visitor.getByTestId('toast')).toHaveText('网络连接已断开，请稍后再试');
+  await expect(input).toHaveValue('重连时别丢');
+
+  // That attempt fails; the next reaches the server and signs in, and the line goes out.
+  hold = false;
+  await held[0]!.close();
+  await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
+  await visitor.clock.fastForward(10_000);
+  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 2);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+  await visitor.getByTestId('chat-send').click();
+  await expect(input).toHaveValue('');
+  const sent = await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'message' }, 1);
+  expect(sent.map((f) => f.frame!.data.msg)).toEqual(['重连时别丢']);
   await visitor.context().close();
 });
