@@ -1,6 +1,6 @@
 // The live room in two browsers: the owner opens their room from the live tab, a visitor opens
 // it as the overlay; both sign in over the socket and join the voice channel; the socket server
-// goes down and comes back; the owner closes the room.
+// goes down and comes back; the owner closes the room; a visitor follows the anchor from the room.
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs as openAs, ROOM, voiceMember as member } from './room_helpers';
 
@@ -103,5 +103,27 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   // The list was told the room page closed and may open a room again.
   await visitor.getByTestId(`room-row-${ROOM}`).click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await visitor.context().close();
+});
+
+test('a visitor follows the anchor in the room; back on the list the room heads "关注"', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await openAs(browser, baseURL!, control, SEED.user);
+  await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
+  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toHaveCount(0);
+  await visitor.getByTestId('room-follow').click();
+  await expect(visitor.getByTestId('room-follow')).toHaveText('已关注');
+  await expect(visitor.getByTestId('room-chat').getByText('小白关注了主播')).toBeVisible();
+  const follow = await control.waitForFrame({ uid: SEED.user.id, m: 'follow' });
+  expect(follow.frame!.data).toMatchObject({ uid: SEED.user.id, follow: String(ROOM) });
+
+  // The live list reloads when the room closes: the followed anchor's room is above the rest.
+  await visitor.getByTestId('room-exit').click();
+  await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
+  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toBeVisible();
+  await expect(visitor.getByTestId('live-empty')).toHaveCount(0);
   await visitor.context().close();
 });
