@@ -93,31 +93,23 @@ export function checkRequest(req: WireRequest): string[] {
   const query = paramNames(req.rawQuery);
   const body = paramNames(req.rawBody);
   const jwtCount = (names: string[]) => names.filter((n) => n === 'jwt').length;
-  if (contract.token === 'url') {
+  const posted = contract.token === 'url';
+  if (posted) {
     if (query.length !== 1 || query[0] !== 'jwt' || !/^jwt=/.test(req.rawQuery))
       problems.push(`the query is "${cut(req.rawQuery)}"; expected only "jwt=" and the token`);
     if (jwtCount(body) > 0) problems.push('the form body carries jwt');
     if (body.length > 0 && !req.contentType.includes('application/x-www-form-urlencoded'))
       problems.push(`the body is ${req.contentType || 'untyped'}, not a form`);
-    const p = paramProblem(
-      body.filter((n) => n !== 'jwt'),
-      contract,
-      'form fields',
-    );
-    if (p) problems.push(p);
-    return problems;
+  } else {
+    if (req.rawBody !== '') problems.push('a GET with a body');
+    if (contract.token === 'none') {
+      if (jwtCount(query) > 0) problems.push('carries jwt, which a sign-in request never sends');
+    } else if (jwtCount(query) !== 1 || query.at(-1) !== 'jwt') {
+      problems.push(`jwt is not the last query parameter (query: ${list(query)})`);
+    }
   }
-  if (req.rawBody !== '') problems.push('a GET with a body');
-  if (contract.token === 'none') {
-    if (jwtCount(query) > 0) problems.push('carries jwt, which a sign-in request never sends');
-  } else if (jwtCount(query) !== 1 || query.at(-1) !== 'jwt') {
-    problems.push(`jwt is not the last query parameter (query: ${list(query)})`);
-  }
-  const p = paramProblem(
-    query.filter((n) => n !== 'jwt'),
-    contract,
-    'parameters',
-  );
+  const names = (posted ? body : query).filter((n) => n !== 'jwt');
+  const p = paramProblem(names, contract, posted ? 'form fields' : 'parameters');
   if (p) problems.push(p);
   return problems;
 }
