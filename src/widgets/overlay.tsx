@@ -22,16 +22,15 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Keyboard,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type NativeEventSubscription,
 } from 'react-native';
 
 import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
+import { backKey, type BackSubscription } from '../platform/back_key';
 import { Store, useStore } from '../utils/store';
 
 // ---------------------------------------------------------------------------------------------
@@ -121,7 +120,7 @@ interface ModalRecord {
   /** Key of the page that was on top when it opened; undefined = no navigator known. */
   ownerKey: string | undefined;
   close: CloseFn<unknown>;
-  backSub: NativeEventSubscription;
+  backSub: BackSubscription;
 }
 
 function currentRouteKey(): string | undefined {
@@ -166,7 +165,7 @@ function openModal<T>(
     },
     // Registered now, after the navigator's own listener, so it is asked first. The newest
     // listener runs first, so the top-most dialog or sheet closes first.
-    backSub: BackHandler.addEventListener('hardwareBackPress', () => {
+    backSub: backKey.addListener(() => {
       if (!open || !isShown(record)) return false;
       record.close(undefined);
       return true;
