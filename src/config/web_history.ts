@@ -10,6 +10,7 @@
 //   - a reload reopens the page of the address above the tab frame (or above the entry page for
 //     the sign-in pages), where it can stand on its own; otherwise the tab frame shows.
 // Loaded on demand after start: it changes nothing before the first page is drawn.
+import { LogUtil } from '../common/log_util';
 import { backKey } from '../platform/back_key';
 import { readToken } from '../platform/prefs';
 import { Application, NOT_FOUND_SCREEN, rootNavigator, type QueryMap } from './application';
@@ -101,7 +102,7 @@ const MARK = 'tavori-page';
 
 interface Entry {
   mark: typeof MARK;
-  /** Entries written since the history last rewrote an entry below the top carry one number. */
+  /** Entries that Forward may reopen carry the number of the current load and sign-in. */
   gen: number;
   index: number;
   key: string;
@@ -141,12 +142,14 @@ export class WebHistory {
   constructor(
     private readonly browser: BrowserWindow,
     private readonly app: AppPages,
-    private readonly setTimer: (fn: () => void, ms: number) => unknown = setTimeout,
+    private readonly setTimer: (fn: () => void, ms: number) => unknown = (fn, ms) =>
+      setTimeout(fn, ms),
   ) {
     const entry = asEntry(browser.state);
-    // A reload keeps the entries behind it: they still lead back over the same pages.
+    // A reload keeps the entries behind it: Back still leads down over them. The entries ahead
+    // were the last load's: Forward does not reopen them.
     this.at = entry?.index ?? 0;
-    this.gen = entry?.gen ?? Date.now();
+    this.gen = entry ? entry.gen + 1 : 1;
   }
 
   /**
@@ -246,7 +249,9 @@ export class WebHistory {
 
   /** Brings the entries in line with the stack (one run at a time). */
   sync(): void {
-    this.queue = this.queue.then(() => this.match()).catch(() => {});
+    this.queue = this.queue
+      .then(() => this.match())
+      .catch((e: unknown) => LogUtil.warn('history not matched: ', e));
   }
 
   private async match(): Promise<void> {
