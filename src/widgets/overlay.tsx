@@ -6,7 +6,8 @@
 //     entries over a barrier (black at 54 %). Each belongs to the page that was on top when it
 //     opened: a page pushed above that page hides it (the agreement page opened from the consent
 //     dialog), going back shows it again, and removing that page closes it.
-//   - The Android back key closes the top-most visible dialog or sheet before a page is popped.
+//   - The back key (Android's, or the browser's Back) closes the top-most visible dialog or sheet
+//     before a page is popped.
 //
 // How the app root mounts it (one instance, around the navigator; the toast stays above it):
 //
