@@ -263,8 +263,10 @@ describe('a start on an address', () => {
     }
   });
 
-  it('a reload keeps the entries behind the page it reopens', async () => {
-    const { browser } = await signedIn(['/setting']);
+  it('a reload keeps the entries behind the page it reopens, not those ahead', async () => {
+    const { browser, app: before } = await signedIn(['/setting', '/about']);
+    before.pop();
+    await settle();
     // The same tab loads again on the settings page's entry.
     const app = new FakeApp();
     app.reset(['/']);
@@ -272,7 +274,13 @@ describe('a start on an address', () => {
     app.push('/home?index=null');
     await settle();
     expect(app.paths()).toEqual(['/', '/home?index=null', '/setting']);
-    expect(browser.urls()).toEqual(['/', '/home?index=null', '/setting']);
+    expect(browser.urls()).toEqual(['/', '/home?index=null', '/setting', '/about']);
+    expect(browser.index).toBe(2);
+    // The page ahead belonged to the last load.
+    browser.press(+1);
+    await settle();
+    expect(app.opened).toEqual(['/setting']);
+    expect(browser.index).toBe(2);
     browser.press(-1);
     await settle();
     expect(app.paths()).toEqual(['/', '/home?index=null']);
