@@ -92,6 +92,7 @@ test('resizing the window re-lays the column and keeps what the page holds', asy
 }) => {
   await app.open({ prefs: consented });
   await text(page, '账号登录').click();
+  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
   await field(page, '请输入手机号').fill(SEED.user.phone);
 
   for (const [width, height, columnWidth] of [
