@@ -3,7 +3,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 import {
-  BackHandler,
   Image,
   Pressable,
   StyleSheet,
@@ -18,6 +17,7 @@ import { userIndex, userOf } from './api/per';
 import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
+import { backKey } from './platform/back_key';
 import { HomePage } from './tabbar_pages/home';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
@@ -202,7 +202,7 @@ export class BottomTabbarState {
     const last = this.lastPopTime;
     this.lastPopTime = now;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
-      BackHandler.exitApp();
+      backKey.exitApp();
       return true;
     }
     void ToastUtil.showToast('再按一次退出');
@@ -267,7 +267,7 @@ export function BottomTabbar(props: { index: string | null }) {
   const focused = useScreenFocused();
   useEffect(() => {
     if (!focused) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backKey.addListener(() => {
       // A dialog or sheet over the frame closes first.
       if (closeTopModal()) return true;
       state.onWillPop();
