@@ -18,7 +18,6 @@ import { userIndex, userOf } from './api/per';
 import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
-import { HomePage } from './tabbar_pages/home';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
 import { LazyModule } from './utils/lazy_module';
@@ -82,8 +81,9 @@ const BAR_ITEMS: BarItem[] = [
 
 type TabPage = LazyModule<ComponentType>;
 
-// The first page is part of the frame; the others are loaded when first shown.
-const HOME: TabPage = LazyModule.of(HomePage);
+// Every page is loaded when first shown: the frame draws its bar at once, the page when its code
+// has arrived. The entry page does not carry the first page's code.
+const HOME: TabPage = new LazyModule(() => import('./tabbar_pages/home').then((m) => m.HomePage));
 const MESSAGE: TabPage = new LazyModule(() =>
   import('./tabbar_pages/message').then((m) => m.MessagePage),
 );
