@@ -9,6 +9,14 @@ import { gzipSync } from 'node:zlib';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
+ * The web build drops the exports no module uses (Expo's tree shaking; node-forge's parts are
+ * named where they are imported so that it keeps them). The phone bundles are built without it.
+ */
+export const WEB_BUILD_ENV = JSON.parse(
+  readFileSync(path.join(root, 'scripts/web_build_env.json'), 'utf8'),
+);
+
+/**
  * Exports the web build of the project in `cwd` (this app by default) into outDir with the given
  * EXPO_PUBLIC_* values.
  */
@@ -19,7 +27,7 @@ export function exportWeb(outDir, env = {}, { quiet = false, cwd = root } = {}) 
       ['export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+        env: { ...process.env, ...WEB_BUILD_ENV, ...env, EXPO_OFFLINE: '1' },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       },
     );
@@ -86,4 +94,9 @@ export function devserverEnv(api, chatHost, wsPort, alipaySigningKey = '') {
     // The devserver's throwaway key: its sandbox checks the orders the app signs with it.
     EXPO_PUBLIC_ALIPAY_SIGNING_KEY: alipaySigningKey,
   };
+}
+
+// Run directly (npm run export:web): exports this app into the directory given (dist by default).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await exportWeb(path.resolve(process.argv[2] ?? 'dist'));
 }
