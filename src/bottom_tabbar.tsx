@@ -2,14 +2,7 @@
 // creates a live room for anchors and applies to become one for everyone else.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +11,6 @@ import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
 import { backKey } from './platform/back_key';
-import { HomePage } from './tabbar_pages/home';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
 import { LazyModule } from './utils/lazy_module';
@@ -82,8 +74,9 @@ const BAR_ITEMS: BarItem[] = [
 
 type TabPage = LazyModule<ComponentType>;
 
-// The first page is part of the frame; the others are loaded when first shown.
-const HOME: TabPage = LazyModule.of(HomePage);
+// Every page is loaded when first shown: the frame draws its bar at once, the page when its code
+// has arrived. The entry page does not carry the first page's code.
+const HOME: TabPage = new LazyModule(() => import('./tabbar_pages/home').then((m) => m.HomePage));
 const MESSAGE: TabPage = new LazyModule(() =>
   import('./tabbar_pages/message').then((m) => m.MessagePage),
 );
