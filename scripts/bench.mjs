@@ -8,7 +8,9 @@
 // (empty cache and storage), so a busy moment of the machine falls on all of them alike, and the
 // cold starts are read as ratios to the two reference builds. A time is taken in the page: from
 // the start of the navigation to the first animation frame after what the load waits for is in
-// the document. Sizes count every script index.html loads, gzipped.
+// the document: each build's own text (the entry page's own text; its first-run consent dialog,
+// which opens once the page's start request answered, is a figure of its own). Sizes count every
+// script index.html loads, gzipped.
 //
 // BENCH_RUNS sets the rounds (default 9; at least 7).
 import { mkdtempSync, rmSync } from 'node:fs';
