@@ -4,7 +4,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { phoneOf, setHeadimgurl, setNickname, userIndex, userOf } from '../api/per';
+import { phoneOf, setHeadimgurl, setNickname, userIndex } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
@@ -57,7 +57,7 @@ export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
     const reply = await userIndex();
     this.update({ loading: false });
     if (!reply) return;
-    const user = userOf(reply);
+    const user = reply.user;
     this.update({
       avatar: text(user?.headimgurl),
       nickname: text(user?.nickname),

@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inLiveRoom, liveIndex } from '../api/live';
-import { userIndex, userOf } from '../api/per';
+import type { ReplyRow } from '../api/maps';
+import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
-import { isRecord } from '../common/is_record';
 import { closeVisitorRoom, refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
@@ -35,7 +35,7 @@ export const LIVE_TABS = ['关注', '广场', '免费'] as const;
 
 export interface ZhibolistSnapshot {
   loading: boolean;
-  banner: Record<string, unknown>[];
+  banner: ReplyRow[];
   /** The tab last tapped: 0 "关注", 1 "广场", 2 "免费"; sent as `type`. */
   type: number;
   /** The signed-in user's id as text; "0" until "/server/per/index" answered. */
@@ -45,9 +45,6 @@ export interface ZhibolistSnapshot {
   /** `list`: the recommended rooms. */
   list: RoomRow[];
 }
-
-const rows = (value: unknown): RoomRow[] | null =>
-  Array.isArray(value) ? value.filter(isRecord) : null;
 
 export class ZhibolistPageState {
   readonly store = new Store<ZhibolistSnapshot>({
@@ -108,7 +105,7 @@ export class ZhibolistPageState {
     this.update({ loading: true });
     const reply = await userIndex();
     if (!this.alive) return;
-    const user = reply ? userOf(reply) : null;
+    const user = reply?.user;
     this.update(user ? { loading: false, ownId: Data.string(user.id) } : { loading: false });
   }
 
@@ -124,9 +121,9 @@ export class ZhibolistPageState {
     }
     this.update({
       loading: false,
-      list: rows(reply.list) ?? this.snapshot.list,
-      listshang: rows(reply.listshang) ?? this.snapshot.listshang,
-      banner: rows(reply.banner) ?? this.snapshot.banner,
+      list: reply.list ?? this.snapshot.list,
+      listshang: reply.listshang ?? this.snapshot.listshang,
+      banner: reply.banner ?? this.snapshot.banner,
     });
   }
 

@@ -5,7 +5,7 @@
 // from the client's snapshot.
 import { createElement, type ReactNode } from 'react';
 
-import { closeLive, gonggaoOf, myCoin } from '../api/per';
+import { closeLive, myCoin } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
@@ -242,7 +242,7 @@ export class RoomLiveState implements RoomHost {
     this.update({ loading: true });
     const reply = await myCoin();
     if (!this.mounted) return;
-    this.update(reply ? { loading: false, gonggao: gonggaoOf(reply) } : { loading: false });
+    this.update(reply ? { loading: false, gonggao: reply.about.gonggao } : { loading: false });
   }
 
   _myInit(): void {
