@@ -18,12 +18,11 @@ import { assetImage, registerAssetImage } from '../widgets/asset_images';
 import { CachedImageView } from '../widgets/cached_image';
 import { Chevron } from '../widgets/chevron';
 import { ChevronRow, confirmDialog, Margins, mineStyles, PillButton } from './mine_widgets';
+import { asText } from '../common/values';
 
 /** The avatar shown until the first reply: the personal tab's placeholder picture. */
 export const SAMPLE_AVATAR = 'assets/mine/default_avatar.png';
 registerAssetImage(SAMPLE_AVATAR, require('../../assets/mine/default_avatar.png'));
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface GerenziliaoSnapshot {
   loading: boolean;
@@ -59,8 +58,8 @@ export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
     if (!reply) return;
     const user = reply.user;
     this.update({
-      avatar: text(user?.headimgurl),
-      nickname: text(user?.nickname),
+      avatar: asText(user?.headimgurl),
+      nickname: asText(user?.nickname),
       phone: phoneOf(user),
     });
   }

@@ -24,8 +24,9 @@ import { rootOverlay } from '../widgets/overlay';
 import { Refresh } from '../widgets/refresh';
 import { SwiperView } from '../widgets/swiper';
 import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
-import { RoomCard, textOf, type RoomRow } from './room_card';
+import { RoomCard, type RoomRow } from './room_card';
 import { VisitorRoom } from './visitor_room';
+import { scalarText } from '../common/values';
 
 const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
 const HUO = require('../../assets/zhibo/ic_zb_huo.png');
@@ -135,9 +136,9 @@ export class ZhibolistPageState {
 
   /** A tap on a room card. */
   open(room: RoomRow): void {
-    const id = textOf(room.id);
-    const type = textOf(room.type);
-    if (textOf(room.uid) === this.snapshot.ownId) {
+    const id = scalarText(room.id);
+    const type = scalarText(room.type);
+    if (scalarText(room.uid) === this.snapshot.ownId) {
       // One room at a time: the own room waits until the visitor room is closed.
       if (refuseSecondRoom()) return;
       void NavigatorUtils.goRoom(id, '1', type);
@@ -156,7 +157,7 @@ export class ZhibolistPageState {
   }
 
   builditem(room: RoomRow) {
-    return <RoomCard key={textOf(room.id)} room={room} onPress={() => this.open(room)} />;
+    return <RoomCard key={scalarText(room.id)} room={room} onPress={() => this.open(room)} />;
   }
 
   // --- the visitor room

@@ -14,6 +14,7 @@
 import { isRecord } from '../../common/is_record';
 import { LogUtil } from '../../common/log_util';
 import { Store } from '../../utils/store';
+import { asText } from '../../common/values';
 
 export type FrameData = Record<string, unknown>;
 
@@ -110,12 +111,7 @@ export function decodeFrame(text: unknown): SocketFrame | null {
     return null;
   }
   if (!isRecord(value) || !isRecord(value.data)) return null;
-  return { c: textOf(value.c), m: textOf(value.m), data: value.data };
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return v === undefined || v === null ? '' : String(v);
+  return { c: asText(value.c), m: asText(value.m), data: value.data };
 }
 
 export class SocketConnection {
