@@ -25,7 +25,7 @@ import { insertWithEntry } from './overlay_entry';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { FrameData, SocketFactory, Timers } from './socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
-import { intOr0 } from './socket/room_dispatch';
+import { intOr0 } from '../common/values';
 
 export const GIFT_TICK_MS = 2000;
 export const CLOCK_MS = 1000;

@@ -8,9 +8,6 @@ import { Global } from '../../common/Global';
 import { isRecord } from '../../common/is_record';
 import { Data } from '../../common/color';
 import { intOr0, mapsOf, stringOr } from '../../common/values';
-
-// TEMP until room_live_state takes it from common/values.
-export { intOr0 };
 import type { FrameData, SocketFrame } from './connection';
 
 /** The part of the room client that the handlers act on. */
@@ -78,7 +75,6 @@ export type RoomMessage =
 export const PONG_MUTE = 10076;
 /** "peng" with this code is kept to the page. */
 export const PENG_QUIET = 10079;
-
 
 /**
  * A guarded message goes on only with `errcode` the number 0; otherwise `errmsg` is shown and
