@@ -114,6 +114,18 @@ describe('the personal replies', () => {
     expect(await per.myCoupon()).toEqual(expect.any(Array));
   });
 
+  it('orders a package for WeChat Pay and for Alipay, each with the fields its pay type needs', async () => {
+    as(USER);
+    const pkg = (await per.myCoin())!.packages![0]!;
+    const wechat = await per.toRecharge(pkg.id, 1);
+    expect(wechat).toMatchObject({
+      ok: true,
+      order: { wechat: { timestamp: expect.any(Number) } },
+    });
+    const alipay = await per.toRecharge(pkg.id, 2);
+    expect(alipay).toMatchObject({ ok: true, order: { alipay: { charset: expect.any(String) } } });
+  });
+
   it('changes the profile, the phone, the password and the tags', async () => {
     as(USER);
     expect(await per.setNickname('新名字')).toBe(true);

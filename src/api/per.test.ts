@@ -1,4 +1,13 @@
-import { decodeBlackList, decodeCoinLog, decodeCoupons, decodeMyCoin, decodeTags } from './per';
+import {
+  decodeAlipayOrder,
+  decodeBlackList,
+  decodeCoinLog,
+  decodeCoupons,
+  decodeMyCoin,
+  decodeRecharge,
+  decodeTags,
+  decodeWechatOrder,
+} from './per';
 
 const EMPTY_RECORD = { class: 'null', coin: undefined, create_at: 'null' };
 const EMPTY_COUPON = { title: 'null', desc: 'null', long: 'null', endtime: 'null' };
@@ -65,7 +74,13 @@ describe('decodeMyCoin', () => {
 describe('the tag and blacklist rows', () => {
   it('takes only true as a chosen tag and shows a missing name as ""', () => {
     expect(
-      decodeTags({ errcode: 0, list: [{ id: 1, name: '塔罗', in: true }, { id: 2, in: 1 }] }),
+      decodeTags({
+        errcode: 0,
+        list: [
+          { id: 1, name: '塔罗', in: true },
+          { id: 2, in: 1 },
+        ],
+      }),
     ).toEqual([
       { id: 1, name: '塔罗', in: true },
       { id: 2, name: '', in: false },
@@ -85,5 +100,58 @@ describe('the tag and blacklist rows', () => {
       { friendId: '9', nickname: '星', level: '3', headimgurl: '', xingzuo: '' },
       { friendId: null, nickname: '', level: '', headimgurl: '', xingzuo: '' },
     ]);
+  });
+});
+
+describe('the recharge order', () => {
+  const RES = {
+    appid: 'wx1',
+    partnerid: '1900000109',
+    prepayid: 'wx201410272009395522657a690389285100',
+    package: 'Sign=WXPay',
+    noncestr: 'n0nce',
+    timestamp: 1714537800,
+    sign: 'ABCDEF',
+  };
+  const PAY_RET = {
+    app_id: '2021000000000000',
+    biz_content: '{"out_trade_no":"T1"}',
+    notify_url: 'https://api.example.com/notify?a=1',
+    charset: 'utf-8',
+    timestamp: '2024-05-01 12:30:00',
+  };
+
+  it.each([
+    ['a time stamp as text', { ...RES, timestamp: '1714537800' }],
+    ['a fractional time stamp', { ...RES, timestamp: 1714537800.5 }],
+    ['a missing sign', { ...RES, sign: undefined }],
+    ['a numeric partner id', { ...RES, partnerid: 1900000109 }],
+  ])('WeChat Pay fields with %s are refused', (_name, bad) => {
+    expect(decodeWechatOrder(bad)).toBeNull();
+  });
+
+  it.each([
+    ['a missing field', { ...PAY_RET, notify_url: undefined }],
+    ['a field of another type', { ...PAY_RET, timestamp: 1714537800 }],
+  ])('Alipay fields with %s are refused', (_name, payRet) => {
+    expect(decodeAlipayOrder({ pay_ret: payRet })).toBeNull();
+  });
+
+  it('keeps an order of the wrong shape an order, and a refusal with its text', () => {
+    expect(decodeRecharge({ errcode: 0, res: RES, result: { pay_ret: PAY_RET } })).toEqual({
+      ok: true,
+      order: { wechat: RES, alipay: PAY_RET },
+    });
+    // Fields of the wrong shape are no reply to drop: the page says the order cannot be paid.
+    expect(decodeRecharge({ errcode: 0, res: 'x', result: { pay_ret: [] } })).toEqual({
+      ok: true,
+      order: { wechat: null, alipay: null },
+    });
+    expect(decodeRecharge({ errcode: 1, errmsg: '套餐不存在' })).toEqual({
+      ok: false,
+      errcode: 1,
+      errmsg: '套餐不存在',
+    });
+    expect(decodeRecharge({ errcode: 2, errmsg: 5 })).toMatchObject({ ok: false, errmsg: '' });
   });
 });

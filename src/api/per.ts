@@ -2,7 +2,16 @@
 // own room, the own posts.
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
-import { asText, decimalOf, mapOrEmpty, mapsOf, mapsOrUndefined, stringOr, textForm } from '../common/values';
+import {
+  asText,
+  decimalOf,
+  isText,
+  mapOrEmpty,
+  mapsOf,
+  mapsOrUndefined,
+  stringOr,
+  textForm,
+} from '../common/values';
 import { apiGet, apiPost, type ApiReply } from './client';
 import { done } from './decode';
 import type { PostMap, ReplyRow, UserMap } from './maps';
@@ -83,18 +92,73 @@ export function decodeMyCoin(reply: ApiReply): MyCoin {
 export const myCoin = (): Promise<MyCoin | undefined> =>
   apiGet('/server/per/my_coin', {}, decodeMyCoin);
 
+/** The WeChat Pay fields of an order's `res`: the prepay fields, `timestamp` in whole seconds. */
+export interface WechatOrder {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: number;
+  sign: string;
+}
+
+/** The WeChat Pay fields of `res`, or null when one is missing or of another type. */
+export function decodeWechatOrder(res: unknown): WechatOrder | null {
+  if (!isRecord(res)) return null;
+  const { appid, partnerid, prepayid, noncestr, sign, timestamp } = res;
+  const pkg = res.package;
+  if (!isText(appid) || !isText(partnerid) || !isText(prepayid) || !isText(pkg)) return null;
+  if (!isText(noncestr) || !isText(sign)) return null;
+  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) return null;
+  return { appid, partnerid, prepayid, package: pkg, noncestr, timestamp, sign };
+}
+
+/** The Alipay fields of an order's `result.pay_ret`, each a text. */
+export interface AlipayOrder {
+  app_id: string;
+  biz_content: string;
+  notify_url: string;
+  charset: string;
+  timestamp: string;
+}
+
+/** The Alipay fields of `result.pay_ret`, or null when one is missing or not text. */
+export function decodeAlipayOrder(result: unknown): AlipayOrder | null {
+  const payRet = isRecord(result) ? result.pay_ret : undefined;
+  if (!isRecord(payRet)) return null;
+  const { app_id, biz_content, notify_url, charset, timestamp } = payRet;
+  if (!isText(app_id) || !isText(biz_content) || !isText(notify_url)) return null;
+  if (!isText(charset) || !isText(timestamp)) return null;
+  return { app_id, biz_content, notify_url, charset, timestamp };
+}
+
+/**
+ * An order of "/server/per/to_recharge": the WeChat Pay fields (`res`) and the Alipay fields
+ * (`result`), each null when the reply has none of that shape. The order of a pay type whose
+ * fields are null cannot be paid.
+ */
+export interface RechargeOrder {
+  wechat: WechatOrder | null;
+  alipay: AlipayOrder | null;
+}
+
 /** What "/server/per/to_recharge" answered: the order, or the server's refusal. */
 export type RechargeReply =
-  { ok: true; reply: ApiReply } | { ok: false; errcode: unknown; errmsg: string };
+  { ok: true; order: RechargeOrder } | { ok: false; errcode: unknown; errmsg: string };
 
-/** Reads the envelope itself, so a refusal reaches the caller with its code and text. */
+/**
+ * Reads the envelope itself, so a refusal reaches the caller with its code and text. An order of
+ * the wrong shape is still an order (its fields null), so the page can say it cannot be paid.
+ */
 export function decodeRecharge(reply: ApiReply): RechargeReply {
-  if (reply.errcode === 0) return { ok: true, reply };
-  return {
-    ok: false,
-    errcode: reply.errcode,
-    errmsg: typeof reply.errmsg === 'string' ? reply.errmsg : '',
-  };
+  if (reply.errcode === 0) {
+    return {
+      ok: true,
+      order: { wechat: decodeWechatOrder(reply.res), alipay: decodeAlipayOrder(reply.result) },
+    };
+  }
+  return { ok: false, errcode: reply.errcode, errmsg: stringOr(reply.errmsg) };
 }
 
 /**
@@ -148,8 +212,7 @@ export const setPassword = (
   phone: string,
   password: string,
   code: string,
-): Promise<true | undefined> =>
-  apiGet('/server/per/set_password', { phone, password, code }, done);
+): Promise<true | undefined> => apiGet('/server/per/set_password', { phone, password, code }, done);
 
 /** "/server/per/clear_account": deletes the signed-in account. */
 export const clearAccount = (): Promise<true | undefined> =>
@@ -295,7 +358,11 @@ export function decodeCoinLog(reply: ApiReply): CoinLog {
     coin: decimalOf(mapOrEmpty(reply.user).coin),
     list: list.map((item) => {
       const row = mapOrEmpty(item);
-      return { class: textForm(row.class), coin: decimalOf(row.coin), create_at: textForm(row.create_at) };
+      return {
+        class: textForm(row.class),
+        coin: decimalOf(row.coin),
+        create_at: textForm(row.create_at),
+      };
     }),
   };
 }

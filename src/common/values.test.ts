@@ -1,15 +1,25 @@
-import { asText, intOf, intOr0, mapsOf, mapsOrUndefined, scalarText, stringOr } from './values';
+import {
+  asText,
+  intOf,
+  isText,
+  intOr0,
+  mapsOf,
+  mapsOrUndefined,
+  scalarText,
+  stringOr,
+} from './values';
 
 describe('the text helpers keep their meanings apart', () => {
   it.each([
-    // value, stringOr, asText, scalarText
-    ['星', '星', '星', '星'],
-    [7, '', '7', '7'],
-    [Number.NaN, '', 'NaN', ''],
-    [true, '', 'true', ''],
-    [null, '', '', ''],
-    [undefined, '', '', ''],
-  ])('%p reads %p / %p / %p', (value, texts, any, scalar) => {
+    // value, stringOr, asText, scalarText, isText
+    ['星', '星', '星', '星', true],
+    [7, '', '7', '7', false],
+    [Number.NaN, '', 'NaN', '', false],
+    [true, '', 'true', '', false],
+    [null, '', '', '', false],
+    [undefined, '', '', '', false],
+  ])('%p reads %p / %p / %p', (value, texts, any, scalar, text) => {
+    expect(isText(value)).toBe(text);
     expect(stringOr(value)).toBe(texts);
     expect(asText(value)).toBe(any);
     expect(scalarText(value)).toBe(scalar);

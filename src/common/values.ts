@@ -18,6 +18,9 @@ export const intOr0 = (value: unknown): number => intOf(value) ?? 0;
 export const stringOr = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
 
+/** Whether the value is a text (a guard for fields that must be texts). */
+export const isText = (value: unknown): value is string => typeof value === 'string';
+
 /** Any value in its text form; a missing value (undefined or null) gives "". */
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
