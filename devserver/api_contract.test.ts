@@ -67,7 +67,7 @@ const as = (jwt: string) => (mockWire.jwt = jwt);
 
 /** Asks for a code through the app's own request and answers the code the stand-in sent. */
 async function smsCode(phone: string): Promise<string> {
-  await login.sendsms(phone, Md5.generateMd5(settings.smsPkeyPrefix + phone));
+  await login.sendsms(phone, await Md5.generateMd5(settings.smsPkeyPrefix + phone));
   return stand.server.ctx.state.lastSms(phone)!;
 }
 
