@@ -26,6 +26,7 @@ const CHAIN_ROUND_TRIPS = 6;
 const BURST = 2000;
 const RATE = 200;
 const TOTAL_LINES = 10_000;
+const SLOW_CPU = 4;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -122,11 +123,70 @@ function instrument() {
 
 const ms = (v) => `${v.toFixed(2)} ms`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+const pct = (v) => `${(v * 100).toFixed(0)}%`;
 
 function percentile(values, p) {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const waitForLines = (page, n, timeout) =>
+  page.waitForFunction(
+    (count) =>
+      window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= count,
+    n,
+    { timeout, polling: 250 },
+  );
+
+const chatRows = (page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="chat-row"]').length);
+
+/** The renderer's main thread time spent in tasks so far, in seconds (CDP Performance metrics). */
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value;
+}
+
+/**
+ * Sends `count` chat lines from line `from` at RATE per second into the open room and measures
+ * the frames while they arrive: animation frame times, the longest task and the main thread's
+ * busy share from the first line until the last one was received.
+ */
+async function burst(page, cdp, baseUrl, from, count) {
+  const already = await page.evaluate(
+    () => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length,
+  );
+  await page.evaluate(() => {
+    window.__bench.tasks = [];
+    window.__bench.watchFrames(true);
+  });
+  const busyBefore = await taskSeconds(cdp);
+  const wallBefore = Date.now();
+  await inject(baseUrl, from, count, RATE);
+  await waitForLines(page, already + count, 60_000);
+  const busy = (await taskSeconds(cdp)) - busyBefore;
+  const wall = (Date.now() - wallBefore) / 1000;
+  await sleep(600);
+  const seen = await page.evaluate(() => {
+    const b = window.__bench;
+    b.watchFrames(false);
+    return {
+      deltas: b.rafs.slice(1).map((t, i) => t - b.rafs[i]),
+      longest: b.tasks.reduce((m, t) => Math.max(m, t.d), 0),
+    };
+  });
+  const { deltas } = seen;
+  return {
+    frames: deltas.length,
+    p95: percentile(deltas, 95),
+    max: Math.max(...deltas),
+    over60Hz: deltas.filter((d) => d > 1000 / 60 + 2).length,
+    over33: deltas.filter((d) => d > 33).length,
+    longest: seen.longest,
+    busy: busy / wall,
+    rows: await chatRows(page),
+  };
 }
 
 /** The room figures against a running devserver; answers the printed lines. */
@@ -233,7 +293,8 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
       `room join target, ${CHAIN_ROUND_TRIPS} round trips + 50 ms: ${ms(CHAIN_ROUND_TRIPS * rtt + 50)}`,
     );
 
-    // Burst: 2000 chat lines at 200 per second.
+    // Burst at full speed: 2000 chat lines at 200 per second, then the rest of 10,000 lines
+    // faster, and the heap before and after.
     const heap = () =>
       page.evaluate(async () => {
         for (let i = 0; i < 3; i++) {
@@ -242,55 +303,40 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
         }
         return performance.memory.usedJSHeapSize;
       });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await sleep(500);
     const heapBefore = await heap();
-    await page.evaluate(() => {
-      window.__bench.tasks = [];
-      window.__bench.watchFrames(true);
-    });
-    await inject(baseUrl, 0, BURST, RATE);
-    await page.waitForFunction(
-      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
-      BURST,
-      { timeout: 30_000 },
-    );
-    await sleep(600);
-    const burst = await page.evaluate(() => {
-      const b = window.__bench;
-      b.watchFrames(false);
-      const deltas = b.rafs.slice(1).map((t, i) => t - b.rafs[i]);
-      return {
-        deltas,
-        longest: b.tasks.reduce((m, t) => Math.max(m, t.d), 0),
-        rows: document.querySelectorAll('[data-testid="chat-row"]').length,
-      };
-    });
-    out(
-      `burst of ${BURST} frames at ${RATE}/s: p95 frame time ${ms(percentile(burst.deltas, 95))}`,
-    );
-    out(`burst: max frame time ${ms(Math.max(...burst.deltas))}`);
-    const missed = burst.deltas.filter((d) => d > 1000 / 60 + 2).length;
-    out(`burst: frames longer than one 60 Hz frame: ${missed} of ${burst.deltas.length}`);
-    out(
-      `burst: longest task ${ms(burst.longest)}${burst.longest === 0 ? ' (none over 50 ms)' : ''}`,
-    );
-    out(`chat rows in the DOM after ${BURST} lines: ${burst.rows}`);
+    const full = await burst(page, cdp, baseUrl, 0, BURST);
+    out(`burst of ${BURST} frames at ${RATE}/s: p95 frame time ${ms(full.p95)}`);
+    out(`burst: max frame time ${ms(full.max)}`);
+    out(`burst: frames longer than one 60 Hz frame: ${full.over60Hz} of ${full.frames}`);
+    out(`burst: longest task ${ms(full.longest)}${full.longest === 0 ? ' (none over 50 ms)' : ''}`);
+    out(`burst: main thread busy ${pct(full.busy)}`);
+    out(`chat rows in the DOM after ${BURST} lines: ${full.rows}`);
 
-    // The rest of 10,000 lines, faster, then the heap again.
     await inject(baseUrl, BURST, TOTAL_LINES - BURST, 1000);
-    await page.waitForFunction(
-      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
-      TOTAL_LINES,
-      { timeout: 60_000 },
-    );
+    await waitForLines(page, TOTAL_LINES, 60_000);
     await sleep(600);
-    const rowsAfter = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="chat-row"]').length,
-    );
+    const rowsAfter = await chatRows(page);
     const heapAfter = await heap();
     out(`chat rows in the DOM after ${TOTAL_LINES} lines: ${rowsAfter}`);
     out(`JS heap before the lines: ${mb(heapBefore)}`);
     out(`JS heap after ${TOTAL_LINES} lines: ${mb(heapAfter)} (+${mb(heapAfter - heapBefore)})`);
+
+    // The same burst with the CPU slowed down (a rough stand-in for a mid-range phone), into
+    // the room that holds 10,000 lines already.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    try {
+      const slow = await burst(page, cdp, baseUrl, TOTAL_LINES, BURST);
+      const label = `burst of ${BURST} frames at ${RATE}/s, CPU ${SLOW_CPU}x slower`;
+      out(`${label}: p95 frame time ${ms(slow.p95)}`);
+      out(`${label}: frames over 33 ms: ${slow.over33} of ${slow.frames}`);
+      out(`${label}: main thread busy ${pct(slow.busy)}`);
+      out(`${label}: chat rows in the DOM: ${slow.rows}`);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     await context.close();
   } finally {
     await browser.close();
