@@ -9,7 +9,7 @@
 // `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
 // built for it (the main bench calls it); run alone, this script builds and serves its own.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -142,11 +142,24 @@ const waitForLines = (page, n, timeout) =>
 const chatRows = (page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="chat-row"]').length);
 
-/** The renderer's main thread time spent in tasks so far, in seconds (CDP Performance metrics). */
-async function taskSeconds(cdp) {
+const THREAD_METRICS = {
+  TaskDuration: 'busy',
+  ScriptDuration: 'script',
+  LayoutDuration: 'layout',
+  RecalcStyleDuration: 'style',
+};
+
+/** The renderer main thread's time so far in tasks, script, layout and style, in seconds. */
+async function threadSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value;
+  const out = {};
+  for (const m of metrics) if (THREAD_METRICS[m.name]) out[THREAD_METRICS[m.name]] = m.value;
+  return out;
 }
+
+/** The busy share and its parts: "99% (script 60%, layout 10%, style 8%)". */
+const busyText = (t) =>
+  `${pct(t.busy)} (script ${pct(t.script)}, layout ${pct(t.layout)}, style ${pct(t.style)})`;
 
 /**
  * Sends `count` chat lines from line `from` at RATE per second into the open room and measures
@@ -161,12 +174,15 @@ async function burst(page, cdp, baseUrl, from, count) {
     window.__bench.tasks = [];
     window.__bench.watchFrames(true);
   });
-  const busyBefore = await taskSeconds(cdp);
+  const threadBefore = await threadSeconds(cdp);
   const wallBefore = Date.now();
   await inject(baseUrl, from, count, RATE);
   await waitForLines(page, already + count, 60_000);
-  const busy = (await taskSeconds(cdp)) - busyBefore;
+  const threadAfter = await threadSeconds(cdp);
   const wall = (Date.now() - wallBefore) / 1000;
+  const thread = Object.fromEntries(
+    Object.keys(threadAfter).map((k) => [k, (threadAfter[k] - threadBefore[k]) / wall]),
+  );
   await sleep(600);
   const seen = await page.evaluate(() => {
     const b = window.__bench;
@@ -184,13 +200,18 @@ async function burst(page, cdp, baseUrl, from, count) {
     over60Hz: deltas.filter((d) => d > 1000 / 60 + 2).length,
     over33: deltas.filter((d) => d > 33).length,
     longest: seen.longest,
-    busy: busy / wall,
+    thread,
     rows: await chatRows(page),
   };
 }
 
 /** The room figures against a running devserver; answers the printed lines. */
-export async function benchRoom({ baseUrl, log = console.log, executablePath = findChromium() }) {
+export async function benchRoom({
+  baseUrl,
+  log = console.log,
+  executablePath = findChromium(),
+  profile = process.env.BENCH_ROOM_PROFILE,
+}) {
   const lines = [];
   const out = (line) => {
     lines.push(line);
@@ -312,7 +333,7 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
     out(`burst: max frame time ${ms(full.max)}`);
     out(`burst: frames longer than one 60 Hz frame: ${full.over60Hz} of ${full.frames}`);
     out(`burst: longest task ${ms(full.longest)}${full.longest === 0 ? ' (none over 50 ms)' : ''}`);
-    out(`burst: main thread busy ${pct(full.busy)}`);
+    out(`burst: main thread busy ${busyText(full.thread)}`);
     out(`chat rows in the DOM after ${BURST} lines: ${full.rows}`);
 
     await inject(baseUrl, BURST, TOTAL_LINES - BURST, 1000);
@@ -328,11 +349,20 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
     // the room that holds 10,000 lines already.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
     try {
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const slow = await burst(page, cdp, baseUrl, TOTAL_LINES, BURST);
+      if (profile) {
+        const { profile: cpu } = await cdp.send('Profiler.stop');
+        writeFileSync(profile, JSON.stringify(cpu));
+        out(`CPU profile of the slowed burst written to ${profile}`);
+      }
       const label = `burst of ${BURST} frames at ${RATE}/s, CPU ${SLOW_CPU}x slower`;
       out(`${label}: p95 frame time ${ms(slow.p95)}`);
       out(`${label}: frames over 33 ms: ${slow.over33} of ${slow.frames}`);
-      out(`${label}: main thread busy ${pct(slow.busy)}`);
+      out(`${label}: main thread busy ${busyText(slow.thread)}`);
       out(`${label}: chat rows in the DOM: ${slow.rows}`);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
