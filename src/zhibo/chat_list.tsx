@@ -133,8 +133,11 @@ export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
     if (count > 1) list.current?.scrollToEnd({ animated: true });
   }, [count]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (start > 0 && contentOffset.y < layoutMeasurement.height) {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const view = layoutMeasurement.height;
+    // Scrolled back, away from the end, into the first screen of what is drawn.
+    const reading = contentOffset.y + 2 * view < contentSize.height;
+    if (start > 0 && reading && contentOffset.y < view) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
