@@ -4,6 +4,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -115,6 +116,21 @@ export const CHAT_TAIL = 30;
 export const CHAT_PAGE = 30;
 
 /**
+ * On web the scroll view is anchored at its end (its content laid out from the bottom, the
+ * browser's offsets counted from there, 0 at the end): a new row shows at the bottom while the
+ * list follows its end, with no scrolling and no measuring of the content. Phones scroll to the
+ * end on the UI thread.
+ */
+const ANCHORED_AT_END = Platform.OS === 'web';
+
+/** How far the view is from the end and from the top of what is drawn. */
+function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
+  const y = e.contentOffset.y;
+  const room = e.contentSize.height - e.layoutMeasurement.height;
+  return ANCHORED_AT_END ? { fromEnd: -y, fromTop: room + y } : { fromEnd: room - y, fromTop: y };
+}
+
+/**
  * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
  * keeps the last `CHAT_TAIL` while it follows its end, and reaches further back, `CHAT_PAGE` at a
  * time, while the reader scrolls up. The next new entry scrolls it to its end and back to its
@@ -124,20 +140,22 @@ export const CHAT_PAGE = 30;
 export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
   const { chat, gonggao } = props;
   const list = useRef<ScrollView>(null);
+  const atEnd = useRef(true);
   const count = chat.length;
   // How far back the reader has scrolled, for the chat as long as it was then.
   const [back, setBack] = useState({ count: 0, rows: 0 });
   const extra = back.count === count ? back.rows : 0;
   const start = Math.max(0, count - CHAT_TAIL - extra);
   useEffect(() => {
-    if (count > 1) list.current?.scrollToEnd({ animated: true });
+    if (count <= 1 || (ANCHORED_AT_END && atEnd.current)) return;
+    list.current?.scrollToEnd({ animated: true });
   }, [count]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const view = layoutMeasurement.height;
+    const { fromEnd, fromTop } = distances(e.nativeEvent);
+    const view = e.nativeEvent.layoutMeasurement.height;
+    atEnd.current = fromEnd < 1;
     // Scrolled back, away from the end, into the first screen of what is drawn.
-    const reading = contentOffset.y + 2 * view < contentSize.height;
-    if (start > 0 && reading && contentOffset.y < view) {
+    if (start > 0 && fromEnd > view && fromTop < view) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
@@ -150,7 +168,8 @@ export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
     <ScrollView
       ref={list}
       testID="room-chat"
-      style={styles.list}
+      style={ANCHORED_AT_END ? [styles.list, styles.fromEnd] : styles.list}
+      contentContainerStyle={ANCHORED_AT_END ? styles.fill : undefined}
       onScroll={onScroll}
       scrollEventThrottle={100}
       maintainVisibleContentPosition={MAINTAIN_POSITION}
@@ -166,6 +185,9 @@ const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
 const styles = StyleSheet.create({
   list: { width: sw(525) },
+  fromEnd: { flexDirection: 'column-reverse' },
+  // With few entries they start at the top, in order, like any list.
+  fill: { flexGrow: 1 },
   // Each box sits at the left, as wide as its content, with 20 units of space below.
   gap: { marginBottom: sw(20), alignSelf: 'flex-start' },
   pill: {
