@@ -111,7 +111,7 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
 });
 
 /** The newest entries drawn while the list follows its end. */
-export const CHAT_TAIL = 30;
+export const CHAT_TAIL = 20;
 /** Entries added above when the reader scrolls back to the top of what is drawn. */
 export const CHAT_PAGE = 30;
 

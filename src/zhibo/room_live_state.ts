@@ -334,12 +334,10 @@ export class RoomLiveState implements RoomHost {
       return;
     }
     this.update({ voiceChannel: channel });
-    // Issued in this order, so a visitor is muted before the join, and answered side by side.
-    await Promise.all([
-      visitor ? this.setMic(true) : null,
-      engine.joinChannel(channel, this.uid),
-      engine.setEnableSpeakerphone(true),
-    ]);
+    // A visitor's microphone is off before the join is asked for; the join and the speakerphone
+    // are asked for together (issued in this order) and answered side by side.
+    if (visitor) await this.setMic(true);
+    await Promise.all([engine.joinChannel(channel, this.uid), engine.setEnableSpeakerphone(true)]);
   }
 
   private async setMic(muted: boolean): Promise<void> {
