@@ -170,7 +170,7 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
   );
   await expect(chat.getByText('第300条', { exact: true })).toBeInViewport();
   const rows = await chat.getByTestId('chat-row').count();
-  expect(rows).toBeLessThanOrEqual(30);
+  expect(rows).toBeLessThanOrEqual(20);
   await expect(chat.getByText('第1条', { exact: true })).toHaveCount(0);
 
   // Scrolled to the top of what is drawn, older lines come in above.

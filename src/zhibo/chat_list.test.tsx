@@ -58,7 +58,7 @@ describe('ChatList', () => {
     // Following the end: nothing more is drawn.
     scroll(2600);
     expect(shownLines()).toHaveLength(CHAT_TAIL);
-    scroll(100);
+    scroll(50);
     expect(shownLines()).toHaveLength(CHAT_TAIL + CHAT_PAGE);
     expect(shownLines()[0]).toBe(100 - CHAT_TAIL - CHAT_PAGE + 1);
     view.rerender(<ChatList chat={chatOf(101)} gonggao="" />);

@@ -146,16 +146,22 @@ export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
   const [back, setBack] = useState({ count: 0, rows: 0 });
   const extra = back.count === count ? back.rows : 0;
   const start = Math.max(0, count - CHAT_TAIL - extra);
+  // On its way back to the end after a new line: scrolling then is not the reader's.
+  const returning = useRef(false);
   useEffect(() => {
-    if (count <= 1 || (ANCHORED_AT_END && atEnd.current)) return;
-    list.current?.scrollToEnd({ animated: true });
+    if (count <= 1) return;
+    if (!atEnd.current) returning.current = true;
+    if (!ANCHORED_AT_END) list.current?.scrollToEnd({ animated: true });
+    // The end is offset 0 here; a list that follows its end is there already.
+    else if (!atEnd.current) list.current?.scrollTo({ y: 0, animated: true });
   }, [count]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { fromEnd, fromTop } = distances(e.nativeEvent);
     const view = e.nativeEvent.layoutMeasurement.height;
     atEnd.current = fromEnd < 1;
-    // Scrolled back, away from the end, into the first screen of what is drawn.
-    if (start > 0 && fromEnd > view && fromTop < view) {
+    if (atEnd.current) returning.current = false;
+    // Scrolled back by the reader, away from the end, near the top of what is drawn.
+    if (!returning.current && start > 0 && fromEnd > view / 2 && fromTop < view / 2) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
