@@ -4,10 +4,17 @@
 //   - room join: from the tap on a room to the context applied and the voice join recorded,
 //     beside the round-trip time of one frame on the same socket;
 //   - a burst of 2000 "message" frames at 200 per second into the open room: p95 and max frame
-//     time, the longest task, the chat rows in the DOM at the end, and the JS heap before and
-//     after 10,000 lines.
+//     time (requestAnimationFrame deltas), the longest task, the main thread's busy share (CDP
+//     Performance metrics: tasks, and of them script, layout and style), the chat rows in the DOM
+//     at the end, and the JS heap before and after 10,000 lines;
+//   - the same burst with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate), a rough
+//     stand-in for a mid-range phone, into the room that holds those 10,000 lines: p95 frame time,
+//     frames over 33 ms, the busy share and the rows.
+// The page runs with Playwright's inspector attached, which makes every console write several
+// times dearer than in a browser nobody inspects (the room logs each frame it receives).
 // `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
 // built for it (the main bench calls it); run alone, this script builds and serves its own.
+// BENCH_ROOM_PROFILE=<file> writes a CPU profile of the slowed burst (chrome://inspect format).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
