@@ -52,21 +52,14 @@ export const LogUtil = {
     console.warn(line(text, value));
   },
 
-  /**
-   * Writes the framed text form of `value` to the console: the start line, an empty line, the
-   * pieces, an empty line and the end line. Each piece goes out in one console write, the framing
-   * lines with the first and the last piece: a write is never longer than one piece and its
-   * frame, and a busy room (a frame logged for each chat line) writes once per frame, not five
-   * times.
-   */
+  /** Writes the framed text form of `value` to the console. */
   d(value: unknown): void {
     if (!DEBUG) return;
-    const pieces = splitPieces(maskSecrets(value), LOG_PIECE_LENGTH);
-    const last = pieces.length - 1;
-    pieces.forEach((piece, i) => {
-      const head = i === 0 ? `${START_LINE}\n\n` : '';
-      const tail = i === last ? `\n\n${END_LINE}` : '';
-      console.log(head + piece + tail);
-    });
+    const text = maskSecrets(value);
+    console.log(START_LINE);
+    console.log('');
+    for (const piece of splitPieces(text, LOG_PIECE_LENGTH)) console.log(piece);
+    console.log('');
+    console.log(END_LINE);
   },
 };
