@@ -83,10 +83,10 @@ test('A follows B from the home page, opens the chat, lines go both ways and sta
   const lines = await control.socketFrames({ c: 'im', m: 'friendmessage' });
   expect(lines.map((f) => f.frame!.data.uid)).toEqual([A.id, String(B.id)]);
 
-  // After a reload the conversation comes back from the stored history, each line on its side.
+  // A reload opens the chat again (its address names the peer), and the conversation comes back
+  // from the stored history, each line on its side.
   await a.reload();
-  await openHomeOf(a, B);
-  await openChat(a, B);
+  await expect(a.getByTestId('chat-title')).toHaveText(B.nickname);
   await expect(row(a, 'right', '你好，星语')).toBeVisible();
   await expect(row(a, 'left', '你好呀')).toBeVisible();
   const pages = await control.requests({ path: '/server/chat/immsgdetail' });
@@ -129,13 +129,13 @@ test('the chat reconnects after the socket server was away; a blacklisted peer i
   await expect(a.getByText('已加黑名单', { exact: true })).toBeVisible();
   await a.getByText('取消', { exact: true }).click();
 
-  // B's next line reaches the server and goes no further.
+  // B's next line comes back to B as B's own and goes no further.
   await say(b, '还在吗', 'button');
   await control.waitForFrame(
     { m: 'friendmessage', uid: B.id },
     (f) => f.frame!.data.content === '还在吗',
   );
-  await expect(row(b, 'right', '还在吗')).toHaveCount(0);
+  await expect(row(b, 'right', '还在吗')).toBeVisible();
   await expect(a.getByText('还在吗')).toHaveCount(0);
   // Opened again, B's chat says so and never signs in.
   await b.getByTestId('back').filter({ visible: true }).click();

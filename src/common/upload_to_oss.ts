@@ -1,12 +1,14 @@
 // Picks a picture (or a video) from the gallery and puts it into the object store under a policy
 // that the API issues, as the store's browser form upload: one multipart POST to the policy's
 // host. The app holds no storage credentials. Every call keeps its own policy, file name and
-// file, so two uploads under way at once never mix.
-import axios, { type AxiosProgressEvent } from 'axios';
+// file, so two uploads under way at once never mix. The multipart client (axios, for its upload
+// progress) is fetched on the first upload.
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
 import { uploadToken, type UploadToken } from '../api/img';
 import { appendFile, pickFromGallery, type PickedFile } from '../platform/picker';
 import { LogUtil } from './log_util';
+import { asText } from './values';
 
 /** Upload progress for the page: `type` 1 while the transfer runs, 2 once the store answered. */
 export type ChangeLoading = (progress: { sent: number; total: number; type: number }) => void;
@@ -31,16 +33,20 @@ export type UploadResult = UploadSuccess | UploadRefused;
 
 export const UPLOAD_FAILED = '上传失败';
 
+let client: AxiosInstance | undefined;
+
 // The upload's own client: no time-outs, none of the API client's hooks, the body kept as text;
 // a status outside 200-299 is an error.
-const uploadClient = axios.create({
-  timeout: 0,
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-  validateStatus: (status) => status >= 200 && status < 300,
-});
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+async function uploadClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
+  client ??= axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  return client;
+}
 
 /**
  * Asks for a policy, lets the user pick one file from the gallery and uploads it. `type` is
@@ -77,13 +83,13 @@ export async function uploadImage(
 
   const form = new FormData();
   form.append('chunk', '0');
-  form.append('OSSAccessKeyId', text(policy.accessid));
-  form.append('policy', text(policy.policy));
-  form.append('Signature', text(policy.signature));
-  form.append('Expires', text(policy.expire));
+  form.append('OSSAccessKeyId', asText(policy.accessid));
+  form.append('policy', asText(policy.policy));
+  form.append('Signature', asText(policy.signature));
+  form.append('Expires', asText(policy.expire));
   form.append('key', key);
   form.append('success_action_status', '200');
-  form.append('callback', text(policy.callback));
+  form.append('callback', asText(policy.callback));
   form.append('Access-Control-Allow-Origin', '*');
   try {
     await appendFile(form, 'file', file, fileName);
@@ -96,12 +102,12 @@ export async function uploadImage(
 
   let status: number;
   try {
-    const response = await uploadClient.post<string>(policy.host, form, {
+    const response = await (await uploadClient()).post<string>(policy.host, form, {
       onUploadProgress: (e: AxiosProgressEvent) =>
         changeLoading?.({ type: 1, sent: e.loaded, total: e.total ?? e.loaded }),
     });
     status = response.status;
-    LogUtil.d(`response-->>>${text(response.data)}`);
+    LogUtil.d(`response-->>>${asText(response.data)}`);
   } catch (e) {
     LogUtil.d(`get uploadImage error: ${String(e)}`);
     return undefined;

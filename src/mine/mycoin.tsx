@@ -19,17 +19,10 @@ import { SETTLED } from './jiesuan_result';
 import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw, screenWidth } from '../utils/screen';
-import type { ApiReply } from '../utils/service';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
-import {
-  coinUserOf,
-  decimalOf,
-  packagesOf,
-  twoDecimals,
-  type RechargePackage,
-} from '../zhibo/coins';
+import { twoDecimals, type RechargePackage } from '../zhibo/coins';
 import { PackageGrid } from '../zhibo/package_grid';
 import {
   answeredByPaymentApp,
@@ -82,18 +75,17 @@ export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
       this.update({ loading: false });
       return;
     }
-    const user = coinUserOf(reply);
     const s = this.snapshot;
-    const list = packagesOf(reply) ?? s.list;
+    const list = reply.packages ?? s.list;
     this.update({
       loading: false,
       list,
       // Fewer packages than the selection reaches: the first one.
       selected: Math.min(s.selected, Math.max(list.length - 1, 0)),
-      coin: decimalOf(user.coin) ?? s.coin,
-      yue: user.price ?? s.yue,
-      dongjie: decimalOf(user.djcoin) ?? s.dongjie,
-      is_live: 'is_live' in user ? user.is_live : s.is_live,
+      coin: reply.coin ?? s.coin,
+      yue: reply.price ?? s.yue,
+      dongjie: reply.djcoin ?? s.dongjie,
+      is_live: reply.isLive ? reply.isLive.value : s.is_live,
     });
   }
 
@@ -106,24 +98,18 @@ export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
     this.update({ selected: index });
   }
 
-  /** Asks for an order of the selected package and pays it; nothing without a package. */
-  async pay(type: PayType): Promise<void> {
+  protected override selectedPackage(): RechargePackage | undefined {
     const s = this.snapshot;
-    const pkg = s.list[s.selected];
-    if (!pkg) return;
-    this.update({ loading: true });
-    const order = await this.payment.requestOrder(type, pkg.id);
-    this.update({ loading: false });
-    if (order.kind === 'order') await this.payOrder(type, order.reply);
-    else this.answer(type, order);
+    return s.list[s.selected];
   }
 
-  async payOrder(type: PayType, reply: ApiReply): Promise<void> {
-    this.answer(type, await this.payment.payOrder(type, reply));
+  /** The loading overlay stands while the order request is out. */
+  protected override orderWaiting(waiting: boolean): void {
+    this.update({ loading: waiting });
   }
 
   /** Tells the outcome. A paid order reloads the balance; WeChat's answer closes the page. */
-  answer(type: PayType, outcome: PayOutcome): void {
+  protected override answer(type: PayType, outcome: PayOutcome): void {
     if (!this.alive) return;
     LogUtil.d(`支付结果: ${JSON.stringify(outcome)}`);
     const text = outcomeToast(outcome);

@@ -2,7 +2,7 @@
 // (through `ChatClient`), the two ways of sending, the blacklist and the dispose step.
 // `ChatDetailsPage` renders from `store` and from the client's snapshot.
 import { black, friendIndex, imMsgDetail } from '../api/chat';
-import { userIndex, userOf } from '../api/per';
+import { userIndex } from '../api/per';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { LogUtil } from '../common/log_util';
@@ -72,6 +72,8 @@ export interface ChatPageSnapshot {
 const emptyUser = (): FrameData => ({ id: 0, nickname: '', headimgurl: '' });
 
 export const NOT_SENT_TOAST = '连接已断开，消息未发送';
+/** The socket is up (or opening) but the sign-in has not finished: the line was not sent. */
+export const CONNECTING_TOAST = '连接中，请稍后再发送';
 export const BLOCKED_TOAST = '您已被拉黑';
 
 export class ChatDetailsPageState implements ChatHost {
@@ -168,7 +170,7 @@ export class ChatDetailsPageState implements ChatHost {
 
   async getUserInfo(): Promise<void> {
     const reply = await userIndex();
-    const user = reply ? userOf(reply) : null;
+    const user = reply?.user;
     if (user) this.update({ user });
   }
 
@@ -249,7 +251,14 @@ export class ChatDetailsPageState implements ChatHost {
       toHeadimgurl: peer.headimgurl,
     });
     if (sent) this.update({ input: '' });
-    else this.deps.toast(this.snapshot.blackStatus === 1 ? BLOCKED_TOAST : NOT_SENT_TOAST);
+    else this.deps.toast(this.notSentToast());
+  }
+
+  /** Why a line did not go out: blocked, still signing in, or the connection is down. */
+  private notSentToast(): string {
+    if (this.snapshot.blackStatus === 1) return BLOCKED_TOAST;
+    const status = this.client.getSnapshot().status;
+    return status === 'connecting' || status === 'idle' ? CONNECTING_TOAST : NOT_SENT_TOAST;
   }
 
   // --- the sheet

@@ -15,7 +15,7 @@ import { gradientStyle, PublicColor } from '../common/color';
 import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
-import { packagesOf, twoDecimals, userCoinOf, type RechargePackage } from './coins';
+import { twoDecimals, type RechargePackage } from './coins';
 import { PackageGrid } from './package_grid';
 import { RechargePageState } from './recharge_page_state';
 import { outcomeToast, type PayOutcome, type PayType } from './recharge_pay';
@@ -43,27 +43,24 @@ export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
     const reply = await myCoin();
     if (!reply) return;
     const s = this.snapshot;
-    this.update({ packages: packagesOf(reply) ?? s.packages, coin: userCoinOf(reply) ?? s.coin });
+    this.update({ packages: reply.packages ?? s.packages, coin: reply.coin ?? s.coin });
   }
 
   select(index: number): void {
     this.update({ selected: index });
   }
 
-  /** Buys the selected package; nothing without one. Each tap is a purchase of its own. */
-  async pay(type: PayType): Promise<void> {
+  protected override selectedPackage(): RechargePackage | undefined {
     const s = this.snapshot;
-    const pkg = s.packages[s.selected];
-    if (!pkg) return;
-    const order = await this.payment.requestOrder(type, pkg.id);
-    this.answer(order.kind === 'order' ? await this.payment.payOrder(type, order.reply) : order);
+    return s.packages[s.selected];
   }
 
-  /** Tells the outcome while the sheet is open; the balance stays as it was. */
-  answer(outcome: PayOutcome): void {
+  /** Tells the outcome while the sheet is open; a paid order reloads the balance. */
+  protected override answer(_type: PayType, outcome: PayOutcome): void {
     if (!this.alive) return;
     const text = outcomeToast(outcome);
     if (text !== null) void ToastUtil.showToast(text);
+    if (outcome.kind === 'paid') void this.getCoin();
   }
 }
 

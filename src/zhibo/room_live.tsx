@@ -5,11 +5,12 @@
 // the loading overlay. Each part reads only the values it shows, so a busy chat redraws the chat.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
+import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore } from '../utils/frame_store';
@@ -33,7 +34,8 @@ import {
   type RoomDeps,
   type RoomPageSnapshot,
 } from './room_live_state';
-import type { RoomClient, RoomSnapshot } from './socket/room_client';
+import { canSendRoom, type RoomClient, type RoomSnapshot } from './socket/room_client';
+import { stringOr } from '../common/values';
 
 export { RoomLiveState };
 
@@ -68,8 +70,6 @@ function usePage<R>(store: Store<RoomPageSnapshot>, pick: (s: RoomPageSnapshot) 
   return useSyncExternalStore(store.subscribe, () => pick(store.getSnapshot()));
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function Background({ state }: { state: RoomLiveState }) {
   const room = useRoom(state.client, (s) => s.room);
   return (
@@ -86,7 +86,7 @@ function RoomBox({ state }: { state: RoomLiveState }) {
   const room = useRoom(state.client, (s) => s.room);
   const followcount = useRoom(state.client, (s) => s.followcount);
   const isfollow = useRoom(state.client, (s) => s.isfollow);
-  const img = textOf(room.img);
+  const img = stringOr(room.img);
   return (
     <View style={styles.roomBox}>
       {img ? (
@@ -127,7 +127,7 @@ function Audience({ state }: { state: RoomLiveState }) {
       data={userlist}
       keyExtractor={(u, i) => `${Data.string(u.id)}-${i}`}
       renderItem={({ item }) => {
-        const head = textOf(item.headimgurl);
+        const head = stringOr(item.headimgurl);
         return head ? (
           <CachedImageView url={head} width={sw(70)} height={sw(70)} radius={sw(35)} />
         ) : (
@@ -244,10 +244,7 @@ function Toolbar(props: {
   const room = useRoom(state.client, (s) => s.room);
   const muteFlag = useRoom(state.client, (s) => s.muteFlag);
   const userlist = useRoom(state.client, (s) => s.userlist);
-  const socketOpen = useRoom(
-    state.client,
-    (s) => s.connection === 'open' || s.connection === 'connecting',
-  );
+  const socketOpen = useRoom(state.client, canSendRoom);
   const cohosting = usePage(state.store, (s) => s.cohosting);
   return (
     <Gongnengitem
@@ -351,7 +348,7 @@ export function RoomLive(props: {
   useEffect(() => {
     if (!state.isOwner) return;
     navigation?.setOptions?.({ gestureEnabled: false });
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backKey.addListener(() => {
       if (navigation && !navigation.isFocused()) return false;
       return state.onBackKey();
     });

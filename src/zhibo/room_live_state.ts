@@ -5,7 +5,7 @@
 // from the client's snapshot.
 import { createElement, type ReactNode } from 'react';
 
-import { closeLive, gonggaoOf, myCoin } from '../api/per';
+import { closeLive, myCoin } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
@@ -25,7 +25,7 @@ import { insertWithEntry } from './overlay_entry';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { FrameData, SocketFactory, Timers } from './socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
-import { intOr0 } from './socket/room_dispatch';
+import { intOr0 } from '../common/values';
 
 export const GIFT_TICK_MS = 2000;
 export const CLOCK_MS = 1000;
@@ -250,7 +250,7 @@ export class RoomLiveState implements RoomHost {
     this.update({ loading: true });
     const reply = await myCoin();
     if (!this.mounted) return;
-    this.update(reply ? { loading: false, gonggao: gonggaoOf(reply) } : { loading: false });
+    this.update(reply ? { loading: false, gonggao: reply.about.gonggao } : { loading: false });
   }
 
   _myInit(): void {
@@ -259,7 +259,7 @@ export class RoomLiveState implements RoomHost {
     const bus = this.deps.eventBus;
     this.subs.push(
       bus.on(ZbDataEvent, (e) => {
-        if (!this.client.closed) this.client.send(e.m, e.data);
+        this.sendOrWarn(e.m, e.data);
       }),
       bus.on(GiftEndEvent, () => {
         if (this.mounted) this.update({ currentGift: {}, showGift: false });
@@ -452,13 +452,15 @@ export class RoomLiveState implements RoomHost {
     return String(this.client.getSnapshot().context?.ownerId ?? 0);
   }
 
-  /** Whether a frame sent now would go out (the socket is up or opening). */
+  /** Whether a room action sent now would reach the room (the socket up and signed in). */
   socketOpen(): boolean {
-    const state = this.client.getSnapshot().connection;
-    return state === 'open' || state === 'connecting';
+    return this.client.signedIn;
   }
 
-  /** Sends a frame of the page; false, with the connection toast, while the socket is down. */
+  /**
+   * Sends a frame of the page; false, with the connection toast, unless the socket is up and
+   * signed in (a socket still opening or signing in takes nothing).
+   */
   private sendOrWarn(m: string, data: FrameData): boolean {
     if (this.client.send(m, data)) return true;
     this.toast(SOCKET_DOWN_TOAST);
@@ -504,7 +506,8 @@ export class RoomLiveState implements RoomHost {
   /** The follow button: a visitor asks the server; the owner's does nothing. */
   onFollow(): void {
     if (this.isOwner) return;
-    this.client.sendFollow(Data.string(this.client.getSnapshot().userinfo?.nickname));
+    if (!this.client.sendFollow(Data.string(this.client.getSnapshot().userinfo?.nickname)))
+      this.toast(SOCKET_DOWN_TOAST);
   }
 
   /** What a panel is built with, from the room as it is when the panel opens. */
