@@ -22,7 +22,7 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { SEED_TOKENS } from '../devserver/state.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './chromium.mjs';
-import { benchRoom, withDevServer } from './bench_room.mjs';
+import { benchRoomBuilds } from './bench_room.mjs';
 import { FLOOR_TEXT, HELLO_TEXT, writeFloorApp, writeHelloWorld } from './bench_apps.mjs';
 import { bundleSizes, exportWeb, root, startupLines } from './web_export.mjs';
 
@@ -216,7 +216,7 @@ async function main() {
 
 // The start-up figures, then the live room's (join, chat burst, rows, memory).
 main()
-  .then(() => withDevServer((baseUrl) => benchRoom({ baseUrl })))
+  .then(() => benchRoomBuilds())
   .catch((err) => {
     console.error(err);
     process.exit(1);

@@ -11,10 +11,14 @@
 //     stand-in for a mid-range phone, into the room that holds those 10,000 lines: p95 frame time,
 //     frames over 33 ms, the busy share and the rows.
 // The page runs with Playwright's inspector attached, which makes every console write several
-// times dearer than in a browser nobody inspects (the room logs each frame it receives).
+// times dearer than in a browser nobody inspects. The figures come for two web builds, each line
+// naming its build: "release" (EXPO_PUBLIC_RELEASE=1, as a phone user gets the app: frames are not
+// logged) and "debug" (each frame the room sends or receives is logged as one line).
 // `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
 // built for it (the main bench calls it); run alone, this script builds and serves its own.
-// BENCH_ROOM_PROFILE=<file> writes a CPU profile of the slowed burst (chrome://inspect format).
+// BENCH_ROOM_PROFILE=<file> writes a CPU profile of each build's slowed burst (chrome://inspect
+// format; the build's name is put before the file's extension). BENCH_ROOM_BUILDS=release (or
+// debug) measures one build only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -215,12 +219,14 @@ async function burst(page, cdp, baseUrl, from, count) {
 /** The room figures against a running devserver; answers the printed lines. */
 export async function benchRoom({
   baseUrl,
+  build = '',
   log = console.log,
   executablePath = findChromium(),
   profile = process.env.BENCH_ROOM_PROFILE,
 }) {
   const lines = [];
-  const out = (line) => {
+  const out = (text) => {
+    const line = build ? `${build}: ${text}` : text;
     lines.push(line);
     log(line);
   };
@@ -392,15 +398,51 @@ function freePort() {
   });
 }
 
-/** Builds the web export for free ports, serves it from a devserver and runs `fn(baseUrl)`. */
-export async function withDevServer(fn) {
+/** The web builds the room figures come for, in the order they are measured. */
+export const ROOM_BUILDS = [
+  { name: 'release', env: { EXPO_PUBLIC_RELEASE: '1' } },
+  { name: 'debug', env: { EXPO_PUBLIC_RELEASE: '' } },
+].filter((b) => !process.env.BENCH_ROOM_BUILDS || process.env.BENCH_ROOM_BUILDS === b.name);
+
+/** `file` with the build's name before its extension: a.cpuprofile → a.release.cpuprofile. */
+function profileFor(file, build) {
+  if (!file) return undefined;
+  const ext = path.extname(file);
+  return `${file.slice(0, file.length - ext.length)}.${build}${ext}`;
+}
+
+/** The room figures of every build in ROOM_BUILDS, each against its own export and devserver. */
+export async function benchRoomBuilds({ log = console.log } = {}) {
+  const lines = [];
+  for (const b of ROOM_BUILDS) {
+    lines.push(
+      ...(await withDevServer(
+        (baseUrl) =>
+          benchRoom({
+            baseUrl,
+            build: b.name,
+            log,
+            profile: profileFor(process.env.BENCH_ROOM_PROFILE, b.name),
+          }),
+        b.env,
+      )),
+    );
+  }
+  return lines;
+}
+
+/**
+ * Builds the web export (with `env` added) for free ports, serves it from a devserver and runs
+ * `fn(baseUrl)`.
+ */
+export async function withDevServer(fn, env = {}) {
   const host = '127.0.0.1';
   const [httpPort, wsPort] = [await freePort(), await freePort()];
   const api = `http://${host}:${httpPort}`;
   const dist = mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
   const child = { proc: null };
   try {
-    await exportWeb(dist, devserverEnv(api, host, wsPort), { quiet: true });
+    await exportWeb(dist, { ...devserverEnv(api, host, wsPort), ...env }, { quiet: true });
     child.proc = spawn(
       path.join(root, 'node_modules/.bin/tsx'),
       [
@@ -430,5 +472,5 @@ export async function withDevServer(fn) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await withDevServer((baseUrl) => benchRoom({ baseUrl }));
+  await benchRoomBuilds();
 }

@@ -12,7 +12,12 @@ import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
-import { closeVisitorRoom, refuseSecondRoom } from '../common/visitor_room';
+import {
+  closeVisitorRoom,
+  refuseSecondRoom,
+  visitorRoomChanged,
+  visitorRoomCovers,
+} from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
 import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
@@ -179,6 +184,7 @@ export class ZhibolistPageState {
       />
     ));
     Global.isinroom = true;
+    visitorRoomChanged();
     this.store.emit();
   }
 
@@ -186,6 +192,7 @@ export class ZhibolistPageState {
   on_room_room_minimize(): void {
     if (!Global.isinroom) return;
     Global.isShow = false;
+    visitorRoomChanged();
     Global.overlayEntry?.markNeedsBuild();
   }
 
@@ -197,6 +204,7 @@ export class ZhibolistPageState {
   /** A tap on the bubble: full screen again. */
   restore(): void {
     Global.isShow = true;
+    visitorRoomChanged();
     Global.overlayEntry?.markNeedsBuild();
   }
 }
@@ -204,6 +212,8 @@ export class ZhibolistPageState {
 export function ZhibolistPage() {
   const [state] = useState(() => new ZhibolistPageState());
   const s = useStore(state.store);
+  // Under a full-screen visitor room the banner stands still.
+  const covered = useStore(visitorRoomCovers);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -223,7 +233,7 @@ export function ZhibolistPage() {
           </Pressable>
         }
       />
-      <SwiperView list={s.banner} height={sw(300)} />
+      <SwiperView list={s.banner} height={sw(300)} paused={covered} />
       <TabStrip
         labels={LIVE_TABS}
         selected={s.type}

@@ -69,6 +69,18 @@ describe('SwiperView', () => {
     expect(activeDot()).toBe(1);
   });
 
+  it('stands still while its page is covered and goes on once it shows again', () => {
+    const view = render(<SwiperView list={banners} height={150} paused />);
+    act(() => jest.advanceTimersByTime(9000));
+    expect(activeDot()).toBe(0);
+    view.rerender(<SwiperView list={banners} height={150} paused={false} />);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(activeDot()).toBe(1);
+    view.rerender(<SwiperView list={banners} height={150} paused />);
+    act(() => jest.advanceTimersByTime(9000));
+    expect(activeDot()).toBe(1);
+  });
+
   it('opens the tapped picture in BigImage and logs its address', () => {
     render(
       <OverlayRoot>

@@ -1,9 +1,9 @@
 // Auto-playing picture banner: moves on every 3 s, loops from the last picture to the first,
-// pauses while the user swipes, with dots at the bottom. A tap shows the picture in `BigImage`.
+// pauses while the user swipes or while its page is covered, with dots at the bottom. A tap shows the picture in `BigImage`.
 // Built on a paging ScrollView that holds a copy of the last picture before the first and of the
 // first after the last, so that both directions wrap without a visible jump back.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,13 +25,17 @@ export interface SwiperViewProps {
   list?: readonly { img?: unknown }[] | null;
   /** Banner height on screen. */
   height: number;
+  /** While true the banner does not move on (its page is covered by another). */
+  paused?: boolean;
 }
 
 function imgOf(item: { img?: unknown } | undefined): string {
   return typeof item?.img === 'string' ? item.img : '';
 }
 
-function SwiperItem(props: { url: string; width: number; height: number }) {
+// Drawn (and logged) again only when its picture or size changes, not with each redraw of the
+// page around the banner.
+const SwiperItem = memo(function SwiperItem(props: { url: string; width: number; height: number }) {
   LogUtil.log('', props.url);
   return (
     <View style={[styles.item, { width: props.width, height: props.height }]}>
@@ -52,9 +56,9 @@ function SwiperItem(props: { url: string; width: number; height: number }) {
       </Pressable>
     </View>
   );
-}
+});
 
-export function SwiperView(props: SwiperViewProps) {
+export const SwiperView = memo(function SwiperView(props: SwiperViewProps) {
   const items = props.list ?? [];
   const n = items.length;
   const [width, setWidth] = useState(screenWidth());
@@ -64,7 +68,8 @@ export function SwiperView(props: SwiperViewProps) {
   // of the first.
   const pos = useRef(1);
   const dragging = useRef(false);
-  const [paused, setPaused] = useState(false);
+  const [swiping, setSwiping] = useState(false);
+  const paused = swiping || props.paused === true;
 
   const jump = useCallback(
     (to: number, animated: boolean) => {
@@ -138,11 +143,11 @@ export function SwiperView(props: SwiperViewProps) {
         onScroll={onScroll}
         onScrollBeginDrag={() => {
           dragging.current = true;
-          setPaused(true);
+          setSwiping(true);
         }}
         onScrollEndDrag={() => {
           dragging.current = false;
-          setPaused(false);
+          setSwiping(false);
         }}
         onMomentumScrollEnd={onEnd}
       >
@@ -161,7 +166,7 @@ export function SwiperView(props: SwiperViewProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { borderRadius: 10, overflow: 'hidden' },

@@ -19,6 +19,12 @@ import { CachedImageView } from '../widgets/cached_image';
 
 export type ChatItem = Record<string, unknown>;
 
+/** The entries in order: an array, or a log that only grows (the room client's). */
+export interface ChatEntries {
+  readonly length: number;
+  at(index: number): ChatItem | undefined;
+}
+
 const GOLD = '#FFC914';
 const GREEN = '#3DFF17';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -61,12 +67,14 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
         </View>
       );
     case 'chat':
+      // The commonest row, and a busy room adds hundreds a second: one box and one white text
+      // holding the name's span and the message's, which takes the text's own style.
       return (
-        <View style={[styles.pill, styles.gap]} testID="chat-row">
-          <Text style={styles.text}>
+        <View style={styles.pillGap} testID="chat-row">
+          <Text style={styles.whiteText}>
             <Text style={styles.gold}>{Data.string(item.nickname)}</Text>
-            <Text style={styles.white}>{':   '}</Text>
-            <Text style={styles.white}>{Data.string(item.msg)}</Text>
+            {':   '}
+            <Text>{Data.string(item.msg)}</Text>
           </Text>
         </View>
       );
@@ -99,8 +107,8 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
       );
     case 'login':
       return (
-        <View style={[styles.pill, styles.gap]} testID="chat-row">
-          <Text style={[styles.text, item.isvip === '1' ? styles.gold : styles.white]}>
+        <View style={styles.pillGap} testID="chat-row">
+          <Text style={item.isvip === '1' ? styles.goldText : styles.whiteText}>
             {Data.string(item.msg)}
           </Text>
         </View>
@@ -137,7 +145,7 @@ function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
  * tail. Rows are keyed by their place in the whole chat, which never changes (entries are only
  * appended), so a new line draws only its own row.
  */
-export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
+export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   const { chat, gonggao } = props;
   const list = useRef<ScrollView>(null);
   const atEnd = useRef(true);
@@ -167,7 +175,7 @@ export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
   };
   const rows = [];
   for (let i = start; i < count; i++) {
-    const item = chat[i]!;
+    const item = chat.at(i)!;
     rows.push(<ChatRow key={i} item={item} gonggao={item.type === 'tishi' ? gonggao : ''} />);
   }
   return (
@@ -189,25 +197,32 @@ export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
 // Entries drawn above while the reader scrolls back leave the entries in view where they are.
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
+// Each box sits at the left, as wide as its content, with 20 units of space below.
+const gap = { marginBottom: sw(20), alignSelf: 'flex-start' } as const;
+const pill = {
+  backgroundColor: 'rgba(0,0,0,0.5)',
+  borderRadius: sw(50),
+  paddingHorizontal: sw(20),
+  paddingVertical: sw(10),
+  maxWidth: sw(525),
+} as const;
+const text = { fontSize: sp(26), fontWeight: 'bold' } as const;
+
+// Rows take one style each where they can, merged here once rather than for every row.
 const styles = StyleSheet.create({
   list: { width: sw(525) },
   fromEnd: { flexDirection: 'column-reverse' },
   // With few entries they start at the top, in order, like any list.
   fill: { flexGrow: 1 },
-  // Each box sits at the left, as wide as its content, with 20 units of space below.
-  gap: { marginBottom: sw(20), alignSelf: 'flex-start' },
-  pill: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: sw(50),
-    paddingHorizontal: sw(20),
-    paddingVertical: sw(10),
-    maxWidth: sw(525),
-  },
+  gap,
+  pill,
+  pillGap: { ...pill, ...gap },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  text: { fontSize: sp(26), fontWeight: 'bold' },
+  text,
+  whiteText: { ...text, color: '#FFFFFF' },
+  goldText: { ...text, color: GOLD },
   gold: { color: GOLD },
-  white: { color: '#FFFFFF' },
   green: { color: GREEN },
   tishi: {
     width: sw(200),

@@ -336,7 +336,7 @@ describe('RoomClient frames', () => {
     expect(s).toMatchObject({ online: 12, followcount: 0, isfollow: 1, userlist: [] });
     expect(s.room.bg_img).toBe('bg.png');
     expect(s.lianmailist).toEqual([{ uid: 3 }]);
-    expect(s.chat).toEqual([
+    expect(s.chat.toArray()).toEqual([
       { type: 'tishi' },
       { type: 'chat', msg: '你好' },
       { type: 'login', uid: 8, roomid: ROOM, isvip: '1', msg: '欢迎vip甲进入直播间' },

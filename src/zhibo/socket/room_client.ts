@@ -12,6 +12,7 @@ import { LogUtil } from '../../common/log_util';
 import { Event, jylistDataEvent, LmlistDataEvent } from '../../utils/event';
 import type { EventBus } from '../../utils/event_bus';
 import { Global } from '../../common/Global';
+import { AppendLog } from '../../utils/append_log';
 import { Store } from '../../utils/store';
 import { Utils } from '../../utils/Utils';
 import {
@@ -64,7 +65,7 @@ export interface RoomSnapshot {
   lianmailist: FrameData[];
   muteFlag: string;
   /** Chat entries; the announcement box comes first. */
-  chat: FrameData[];
+  chat: AppendLog<FrameData>;
 }
 
 /** What only the page can do; the client calls it from the frames it handles. */
@@ -97,8 +98,6 @@ export interface RoomClientOptions {
   hashcode?: string;
 }
 
-const INITIAL_CHAT: FrameData[] = [{ type: 'tishi' }];
-
 /**
  * Whether a room action would reach the room now: the socket is up and signed in to the room (the
  * context applied). A socket still opening, or up but still signing in, takes nothing.
@@ -121,7 +120,7 @@ function initialSnapshot(): RoomSnapshot {
     userlist: [],
     lianmailist: [],
     muteFlag: '0',
-    chat: INITIAL_CHAT,
+    chat: AppendLog.of<FrameData>({ type: 'tishi' }),
   };
 }
 
@@ -376,7 +375,7 @@ export class RoomClient implements RoomFrameTarget {
   }
 
   addChat(item: FrameData): void {
-    this.update({ chat: [...this.getSnapshot().chat, item] });
+    this.update({ chat: this.getSnapshot().chat.append(item) });
   }
 
   clearLoading(): void {
