@@ -1,5 +1,6 @@
 // One room of the live list as a card: the room picture with its badges and head count, the
 // title, the description and up to three tags. The whole card is one tap target.
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradientStyle, PublicColor } from '../common/color';
@@ -64,7 +65,14 @@ function BadgePill({ badge }: { badge: Badge }) {
   );
 }
 
-export function RoomCard(props: { room: RoomRow; onPress: () => void }) {
+/**
+ * One room's card; `onPress` is called with its room. It is drawn again only for another room or
+ * handler, not with each redraw of the list around it (the list redraws as a room opens).
+ */
+export const RoomCard = memo(function RoomCard(props: {
+  room: RoomRow;
+  onPress: (room: RoomRow) => void;
+}) {
   const { room } = props;
   const picture = typeof room.bg_img === 'string' && room.bg_img !== '' ? room.bg_img : null;
   const tags = tagsOf(room);
@@ -73,7 +81,7 @@ export function RoomCard(props: { room: RoomRow; onPress: () => void }) {
       testID={`room-row-${scalarText(room.id)}`}
       accessibilityRole="button"
       style={styles.card}
-      onPress={props.onPress}
+      onPress={() => props.onPress(room)}
     >
       <View style={styles.picture} testID="room-card-picture">
         {picture !== null ? (
@@ -115,7 +123,7 @@ export function RoomCard(props: { room: RoomRow; onPress: () => void }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: sw(CARD_WIDTH), height: sw(CARD_HEIGHT), marginBottom: sw(20) },

@@ -142,6 +142,9 @@ export class ZhibolistPageState {
     void this.getData();
   }
 
+  /** The cards' one handler: the same on every redraw, so a card is not drawn again for it. */
+  private readonly openCard = (room: RoomRow) => this.open(room);
+
   /** A tap on a room card. */
   open(room: RoomRow): void {
     const id = scalarText(room.id);
@@ -165,7 +168,7 @@ export class ZhibolistPageState {
   }
 
   builditem(room: RoomRow) {
-    return <RoomCard key={scalarText(room.id)} room={room} onPress={() => this.open(room)} />;
+    return <RoomCard key={scalarText(room.id)} room={room} onPress={this.openCard} />;
   }
 
   // --- the visitor room
