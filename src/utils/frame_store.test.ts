@@ -1,4 +1,4 @@
-import { FrameStore, type FrameScheduler } from './frame_store';
+import { FrameStore, spacedFrames, type FrameScheduler } from './frame_store';
 import { Store } from './store';
 
 /** Frames the test draws itself: `draw` runs what waits for the next frame. */
@@ -58,5 +58,56 @@ describe('FrameStore', () => {
     expect(seen).toEqual([]);
     chat.subscribe(() => {});
     expect(chat.getSnapshot()).toEqual(['tishi', 'a', 'b']);
+  });
+});
+
+describe('spacedFrames', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const clock = {
+    now: () => Date.now(),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+
+  it('keeps the reads of a busy source a gap apart and loses no line', () => {
+    const lines = new Store<string[]>([]);
+    const frames = fakeFrames();
+    const chat = new FrameStore(lines, (s) => s, spacedFrames(100, frames.frames, clock));
+    const seen: string[][] = [];
+    chat.subscribe(() => seen.push(chat.getSnapshot()));
+    // The first change after a quiet time is read in the next frame.
+    lines.set(['a']);
+    frames.draw();
+    expect(seen).toEqual([['a']]);
+    // A line 10 ms later waits for the rest of the gap, then for a frame, with what came meanwhile.
+    jest.advanceTimersByTime(10);
+    lines.set(['a', 'b']);
+    frames.draw();
+    jest.advanceTimersByTime(80);
+    lines.set(['a', 'b', 'c']);
+    frames.draw();
+    expect(seen).toHaveLength(1);
+    jest.advanceTimersByTime(10);
+    expect(frames.pending()).toBe(1);
+    frames.draw();
+    expect(seen).toEqual([['a'], ['a', 'b', 'c']]);
+  });
+
+  it('a request cancelled while it waits out the gap never runs', () => {
+    const frames = fakeFrames();
+    const spaced = spacedFrames(100, frames.frames, clock);
+    const ran: string[] = [];
+    spaced.request(() => ran.push('first'));
+    frames.draw();
+    const waiting = spaced.request(() => ran.push('cancelled'));
+    spaced.cancel(waiting);
+    jest.advanceTimersByTime(200);
+    frames.draw();
+    const framed = spaced.request(() => ran.push('cancelled in its frame'));
+    spaced.cancel(framed);
+    frames.draw();
+    expect(ran).toEqual(['first']);
   });
 });

@@ -13,6 +13,54 @@ export const animationFrames: FrameScheduler = {
   cancel: (handle) => cancelAnimationFrame(handle as number),
 };
 
+export interface SpacingClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realClock: SpacingClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Frames at least `gapMs` apart: a request within `gapMs` of the last run waits out the rest of
+ * the gap, then for the next frame. Every frame that draws something new costs layout and paint
+ * besides the drawing itself; a source that changes all the time is drawn well enough a few times
+ * a second, and the frames between are left to the rest of the page.
+ */
+export function spacedFrames(
+  gapMs: number,
+  frames: FrameScheduler = animationFrames,
+  clock: SpacingClock = realClock,
+): FrameScheduler {
+  let last = -Infinity;
+  return {
+    request: (fn) => {
+      const handle: { timer: unknown; frame: unknown } = { timer: null, frame: null };
+      const run = () => {
+        last = clock.now();
+        fn();
+      };
+      const wait = last + gapMs - clock.now();
+      if (wait <= 0) handle.frame = frames.request(run);
+      else
+        handle.timer = clock.setTimeout(() => {
+          handle.timer = null;
+          handle.frame = frames.request(run);
+        }, wait);
+      return handle;
+    },
+    cancel: (h) => {
+      const handle = h as { timer: unknown; frame: unknown };
+      if (handle.timer !== null) clock.clearTimeout(handle.timer);
+      if (handle.frame !== null) frames.cancel(handle.frame);
+    },
+  };
+}
+
 interface Source<S> {
   subscribe(listener: () => void): () => void;
   getSnapshot(): S;

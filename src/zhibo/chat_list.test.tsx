@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CHAT_PAGE, CHAT_TAIL, ChatList, type ChatItem } from './chat_list';
+import { sp, sw } from '../utils/screen';
+import { CHAT_PAGE, CHAT_TAIL, ChatList, tailFor, type ChatItem } from './chat_list';
 
 /** A chat line that counts how often a row read its text: once per drawing of its row. */
 function countedLine(n: number, reads: Map<number, number>): ChatItem {
@@ -66,4 +67,28 @@ describe('ChatList', () => {
       Array.from({ length: CHAT_TAIL }, (_, i) => 101 - CHAT_TAIL + 1 + i),
     );
   });
+
+  it.each([[120], [300], [400], [650]])(
+    'a view %i high draws the newest rows that fill it, and no more than CHAT_TAIL',
+    (height) => {
+      render(<ChatList chat={chatOf(500)} gonggao="" />);
+      act(() =>
+        fireEvent(screen.getByTestId('room-chat'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+        }),
+      );
+      const shown = shownLines();
+      // Even rows of one line each (the lowest a row can be) fill the view.
+      const lowestRow = sp(26) + 2 * sw(10) + sw(20);
+      expect(Math.min(shown.length, CHAT_TAIL) * lowestRow).toBeGreaterThanOrEqual(
+        Math.min(height, CHAT_TAIL * lowestRow),
+      );
+      expect(shown.length).toBeLessThanOrEqual(CHAT_TAIL);
+      expect(shown.at(-1)).toBe(500);
+      expect(shown).toEqual(
+        Array.from({ length: shown.length }, (_, i) => 500 - shown.length + 1 + i),
+      );
+      expect(shown.length).toBe(tailFor(height));
+    },
+  );
 });

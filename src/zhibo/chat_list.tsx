@@ -118,8 +118,30 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
   }
 });
 
-/** The newest entries drawn while the list follows its end. */
+/**
+ * The least time between two drawings of new lines. A busy room brings hundreds of lines a
+ * second; each drawing costs layout and paint of the whole list besides its new rows, so new
+ * lines are drawn together up to ten times a second (a quiet room's line shows within this).
+ */
+export const CHAT_DRAW_GAP_MS = 100;
+
+/** The most of the newest entries drawn while the list follows its end. */
 export const CHAT_TAIL = 20;
+/** The fewest, whatever the view's height. */
+const CHAT_TAIL_MIN = 8;
+
+/** The lowest an entry can be: one line of text in its box, and the space below it. */
+const rowMinHeight = () => sp(26) + 2 * sw(10) + sw(20);
+
+/**
+ * How many of the newest entries fill a view `height` high, with one to spare; CHAT_TAIL
+ * before the view's height is known. Every drawn row costs its share of each drawing, so the
+ * list draws no more than it can show.
+ */
+export function tailFor(height: number): number {
+  if (!(height > 0)) return CHAT_TAIL;
+  return Math.min(CHAT_TAIL, Math.max(CHAT_TAIL_MIN, Math.ceil(height / rowMinHeight()) + 1));
+}
 /** Entries added above when the reader scrolls back to the top of what is drawn. */
 export const CHAT_PAGE = 30;
 
@@ -140,7 +162,7 @@ function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
 
 /**
  * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
- * keeps the last `CHAT_TAIL` while it follows its end, and reaches further back, `CHAT_PAGE` at a
+ * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches further back, `CHAT_PAGE` at a
  * time, while the reader scrolls up. The next new entry scrolls it to its end and back to its
  * tail. Rows are keyed by their place in the whole chat, which never changes (entries are only
  * appended), so a new line draws only its own row.
@@ -150,10 +172,11 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   const list = useRef<ScrollView>(null);
   const atEnd = useRef(true);
   const count = chat.length;
+  const [height, setHeight] = useState(0);
   // How far back the reader has scrolled, for the chat as long as it was then.
   const [back, setBack] = useState({ count: 0, rows: 0 });
   const extra = back.count === count ? back.rows : 0;
-  const start = Math.max(0, count - CHAT_TAIL - extra);
+  const start = Math.max(0, count - tailFor(height) - extra);
   // On its way back to the end after a new line: scrolling then is not the reader's.
   const returning = useRef(false);
   useEffect(() => {
@@ -185,6 +208,10 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
       style={ANCHORED_AT_END ? [styles.list, styles.fromEnd] : styles.list}
       contentContainerStyle={ANCHORED_AT_END ? styles.fill : undefined}
       onScroll={onScroll}
+      onLayout={(e) => {
+        const h = e.nativeEvent.layout.height;
+        if (Math.abs(h - height) >= 1) setHeight(h);
+      }}
       scrollEventThrottle={100}
       maintainVisibleContentPosition={MAINTAIN_POSITION}
       showsVerticalScrollIndicator={false}

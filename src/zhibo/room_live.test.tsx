@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { api } from '../api/fake_client';
@@ -163,9 +163,8 @@ describe('the room screen', () => {
       say({ type: 'chatimg', nickname: '小白', msg: 'QUJD' });
       say({ type: 'gift', nickname: '小白', to_nickname: '主播', name: '玫瑰', num: 3 });
     });
-    // The list redraws on the next frame.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByText('你好')).toBeTruthy();
+    // The list draws new lines together, in a frame of its own.
+    await waitFor(() => expect(screen.getByText('你好')).toBeTruthy());
     expect(screen.getByTestId('chat-picture-empty')).toBeTruthy();
     expect(screen.getByTestId('chat-picture').props.source).toEqual({
       uri: 'data:image/jpeg;base64,QUJD',

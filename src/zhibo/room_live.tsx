@@ -13,14 +13,14 @@ import { removeRoute } from '../config/application';
 import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
 import { screenHeight, sp, sw } from '../utils/screen';
-import { FrameStore } from '../utils/frame_store';
+import { FrameStore, spacedFrames } from '../utils/frame_store';
 import type { Store } from '../utils/store';
 import { useTallestHeight } from '../utils/tallest_height';
 import { FocusNode, TextEditingController } from '../utils/text_controller';
 import { CachedImageView } from '../widgets/cached_image';
 import { OverlayPage } from '../widgets/overlaywidget';
 import { AnimationGift } from './animation';
-import { ChatList } from './chat_list';
+import { CHAT_DRAW_GAP_MS, ChatList } from './chat_list';
 import { Gongnengitem } from './gongnengitem';
 import { LianmaiPage } from './lianmai';
 import { LianmaizixunPage } from './lianmaizixun';
@@ -208,8 +208,11 @@ function giftKey(gift: object): number {
 }
 
 function Chat({ state }: { state: RoomLiveState }) {
-  // The chat entries, read at most once a frame however many lines came in between.
-  const [entries] = useState(() => new FrameStore(state.client, (s) => s.chat));
+  // The chat entries, read in one frame every CHAT_DRAW_GAP_MS at most, however many lines came
+  // in between.
+  const [entries] = useState(
+    () => new FrameStore(state.client, (s) => s.chat, spacedFrames(CHAT_DRAW_GAP_MS)),
+  );
   const chat = useSyncExternalStore(entries.subscribe, entries.getSnapshot);
   const gonggao = usePage(state.store, (s) => s.gonggao);
   return <ChatList chat={chat} gonggao={gonggao} />;
