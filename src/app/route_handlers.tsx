@@ -4,9 +4,9 @@
 // module), so its code and the libraries only it uses stay out of the start-up bundle.
 import { BottomTabbar } from '../bottom_tabbar';
 import { LogUtil } from '../common/log_util';
+import { firstParam, Handler } from '../config/application';
 import { IndexPage } from '../index';
 import { roomLiveCode } from '../zhibo/room_code';
-import { firstParam, Handler } from './application';
 
 /** Paths that no entry matches: writes a line and shows an empty page. */
 export const notFoundHandler = new Handler(() => {
