@@ -54,8 +54,6 @@ test('a visitor sends a gift: the balance drops and owner and visitor see the ba
     await expect(banner).toContainText(SEED.user.nickname);
     await expect(banner).toContainText('送出玫瑰');
   }
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('with too few coins the server refuses: its text shows and no banner comes', async ({
@@ -81,8 +79,6 @@ test('with too few coins the server refuses: its text shows and no banner comes'
     await page.clock.runFor(2100);
     await expect(page.getByTestId('send-gift')).toHaveCount(0);
   }
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('"充值 " opens the room recharge sheet, which buys coins and closes by the strip above it', async ({
@@ -113,5 +109,4 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
   await gifts.getByTestId('gift-0').click();
   await gifts.getByText('发送', { exact: true }).click();
   await expect(gifts.getByTestId('gift-balance')).toHaveText('1059.00');
-  await visitor.context().close();
 });

@@ -94,9 +94,6 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   expect(close.query).toMatchObject({ room_id: String(ROOM) });
   // Both pages left the voice channel.
   await control.waitForVoice('the channel empty', (ms) => ms.length === 0);
-
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('a visitor leaves by the close box: "end" goes out and the room is removed', async ({
@@ -112,7 +109,6 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   // The list was told the room page closed and may open a room again.
   await visitor.getByTestId(`room-row-${ROOM}`).click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
-  await visitor.context().close();
 });
 
 test('a visitor follows the anchor in the room; back on the list the room heads "关注"', async ({
@@ -133,5 +129,4 @@ test('a visitor follows the anchor in the room; back on the list the room heads 
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toBeVisible();
   await expect(visitor.getByTestId('live-empty')).toHaveCount(0);
-  await visitor.context().close();
 });
