@@ -140,5 +140,4 @@ test('taps on either pay button while a payment is on its way buy nothing more: 
   await alipay.click();
   await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1120.00');
   expect(await control.requests({ path: '/server/per/to_recharge' })).toHaveLength(2);
-  await visitor.context().close();
 });

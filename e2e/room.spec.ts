@@ -169,5 +169,4 @@ test('a line sent while the reconnected socket has not signed in stays in the fi
   await expect(input).toHaveValue('');
   const sent = await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'message' }, 1);
   expect(sent.map((f) => f.frame!.data.msg)).toEqual(['重连时别丢']);
-  await visitor.context().close();
 });
