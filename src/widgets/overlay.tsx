@@ -6,7 +6,8 @@
 //     entries over a barrier (black at 54 %). Each belongs to the page that was on top when it
 //     opened: a page pushed above that page hides it (the agreement page opened from the consent
 //     dialog), going back shows it again, and removing that page closes it.
-//   - The Android back key closes the top-most visible dialog or sheet before a page is popped.
+//   - The back key (Android's, or the browser's Back) closes the top-most visible dialog or sheet
+//     before a page is popped.
 //
 // How the app root mounts it (one instance, around the navigator; the toast stays above it):
 //
@@ -22,16 +23,15 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Keyboard,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type NativeEventSubscription,
 } from 'react-native';
 
 import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
+import { backKey, type BackSubscription } from '../platform/back_key';
 import { Store, useStore } from '../utils/store';
 
 // ---------------------------------------------------------------------------------------------
@@ -121,7 +121,7 @@ interface ModalRecord {
   /** Key of the page that was on top when it opened; undefined = no navigator known. */
   ownerKey: string | undefined;
   close: CloseFn<unknown>;
-  backSub: NativeEventSubscription;
+  backSub: BackSubscription;
 }
 
 function currentRouteKey(): string | undefined {
@@ -166,7 +166,7 @@ function openModal<T>(
     },
     // Registered now, after the navigator's own listener, so it is asked first. The newest
     // listener runs first, so the top-most dialog or sheet closes first.
-    backSub: BackHandler.addEventListener('hardwareBackPress', () => {
+    backSub: backKey.addListener(() => {
       if (!open || !isShown(record)) return false;
       record.close(undefined);
       return true;
