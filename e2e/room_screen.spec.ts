@@ -177,5 +177,4 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
   // The next line brings the list back to its end.
   await control.socketSend(line(301), { uid: SEED.user.id });
   await expect(chat.getByText('第301条', { exact: true })).toBeInViewport();
-  await visitor.context().close();
 });
