@@ -68,6 +68,28 @@ describe('ChatList', () => {
     );
   });
 
+  it('reaches further back also when what is drawn is barely higher than the view', () => {
+    render(<ChatList chat={chatOf(100)} gonggao="" />);
+    const view = screen.getByTestId('room-chat');
+    act(() =>
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
+      }),
+    );
+    const tail = shownLines().length;
+    // 60 units of content above the view: the reader scrolls up 40 of them.
+    act(() =>
+      fireEvent.scroll(view, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 20 },
+          contentSize: { width: 300, height: 460 },
+          layoutMeasurement: { width: 300, height: 400 },
+        },
+      }),
+    );
+    expect(shownLines()).toHaveLength(tail + CHAT_PAGE);
+  });
+
   it.each([[120], [300], [400], [650]])(
     'a view %i high draws the newest rows that fill it, and no more than CHAT_TAIL',
     (height) => {

@@ -191,8 +191,9 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
     const view = e.nativeEvent.layoutMeasurement.height;
     atEnd.current = fromEnd < 1;
     if (atEnd.current) returning.current = false;
-    // Scrolled back by the reader, away from the end, near the top of what is drawn.
-    if (!returning.current && start > 0 && fromEnd > view / 2 && fromTop < view / 2) {
+    // Scrolled back by the reader, away from the end, near the top of what is drawn. The tail
+    // is about one view high, so that top may be less than half a view from the end.
+    if (!returning.current && start > 0 && !atEnd.current && fromTop < view / 2) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
