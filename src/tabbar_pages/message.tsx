@@ -12,7 +12,8 @@ import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { TextEditingController } from '../utils/text_controller';
+import { SearchCardWidget } from '../widgets/search_card';
 import { TabAppBar } from '../widgets/tab_page_bar';
 import { AVATAR, RoundAvatar, shownText } from '../xiaoxi/xiaoxi_widgets';
 

@@ -13,7 +13,8 @@ import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { NoData } from '../widgets/no_data';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { TextEditingController } from '../utils/text_controller';
+import { SearchCardWidget } from '../widgets/search_card';
 import { NameAndSign, RoundAvatar, shownText } from './xiaoxi_widgets';
 
 type UserRow = Record<string, unknown>;
