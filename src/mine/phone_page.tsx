@@ -5,7 +5,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { phoneOf, userIndex, userOf } from '../api/per';
+import { phoneOf, userIndex } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sp, sw } from '../utils/screen';
 import { FormState } from '../utils/form_state';
@@ -43,7 +43,7 @@ export class PhonePageState<F extends { phone: string }> extends FormState<F> {
   async getInfo(): Promise<void> {
     const reply = await userIndex();
     if (!reply || this.disposed) return;
-    const phone = phoneOf(userOf(reply));
+    const phone = phoneOf(reply.user);
     this.form.set((prev) => ({ ...prev, phone }));
   }
 

@@ -11,6 +11,7 @@ import { Event, GiftEndEvent } from '../utils/event';
 import { setDesignCanvas, sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
 import { showDialog } from '../widgets/overlay';
+import { stringOr } from '../common/values';
 
 export const SLIDE_MS = 2000;
 export const STAY_MS = 4000;
@@ -27,8 +28,6 @@ export function mapText(value: unknown): string {
       .join(', ')}}`;
   return Data.string(value);
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function SendGift(props: { gift: GiftMap }) {
   setDesignCanvas();
@@ -85,7 +84,7 @@ export function SendGift(props: { gift: GiftMap }) {
             送出{Data.string(gift.name)}
           </Text>
         </Pressable>
-        <Image source={{ uri: textOf(gift.img) }} style={styles.giftImg} contentFit="contain" />
+        <Image source={{ uri: stringOr(gift.img) }} style={styles.giftImg} contentFit="contain" />
       </View>
       <View style={styles.count}>
         <Text style={styles.countText}>x1</Text>
@@ -104,13 +103,13 @@ function GiftDetails(props: { gift: GiftMap; close: () => void }) {
         <View style={styles.detailLine}>
           <Pressable onPress={props.close} testID="gift-details-img">
             <Image
-              source={{ uri: textOf(gift.img) }}
+              source={{ uri: stringOr(gift.img) }}
               style={styles.detailImg}
               contentFit="contain"
             />
           </Pressable>
         </View>
-        <Image source={{ uri: textOf(gift.headimgurl) }} style={styles.detailAvatar} />
+        <Image source={{ uri: stringOr(gift.headimgurl) }} style={styles.detailAvatar} />
         <Text style={styles.detailName}>{Data.string(gift.nickname)}</Text>
       </View>
     </View>
