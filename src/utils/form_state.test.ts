@@ -8,9 +8,31 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('allFilled', () => {
   it.each([
-    [[['a', 'A'], ['', 'B'], ['', 'C']], false, [['B']]],
-    [[['', 'A'], ['b', 'B']], false, [['A']]],
-    [[[' ', 'A'], ['b', 'B']], true, []],
+    [
+      [
+        ['a', 'A'],
+        ['', 'B'],
+        ['', 'C'],
+      ],
+      false,
+      [['B']],
+    ],
+    [
+      [
+        ['', 'A'],
+        ['b', 'B'],
+      ],
+      false,
+      [['A']],
+    ],
+    [
+      [
+        [' ', 'A'],
+        ['b', 'B'],
+      ],
+      true,
+      [],
+    ],
     [[], true, []],
   ] as const)('%j: %p, toasts %j', (checks, filled, toasts) => {
     expect(allFilled(checks)).toBe(filled);
