@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ACCENT } from '../common/color';
+import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';
 import { AgreementLinks } from '../widgets/agreement_links';
@@ -107,15 +108,17 @@ export function AccentButton(props: { title: string; onPress: () => void; style?
   );
 }
 
+/** What a screen reader calls the agreement box. */
+export const AGREEMENT_NAME = '同意《用户协议》和《隐私政策》';
+
 /** The agreement box and the links to the user agreement ("0") and the privacy policy ("1"). */
 export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   return (
     <View style={styles.agreement}>
       <Pressable
         testID="agreement-box"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.agreed }}
-        hitSlop={10}
+        {...checkboxProps(props.agreed, AGREEMENT_NAME)}
+        hitSlop={hitSlopFor(sw(30))}
         onPress={() => props.onChange(!props.agreed)}
       >
         <Image
@@ -155,7 +158,7 @@ export function FormPage(props: {
   return (
     <View style={loginStyles.page}>
       <BackBar />
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.form}>
         <View style={{ height: sw(30) }} />
         <Text style={styles.title}>{props.title}</Text>
         <View style={{ height: sw(70) }} />

@@ -206,6 +206,7 @@ export function ChatDetailsPage(props: {
         <View style={styles.inputBar}>
           <TextInput
             testID="chat-input"
+            accessibilityLabel="输入消息"
             style={styles.input}
             value={page.input}
             returnKeyType="send"

@@ -249,6 +249,7 @@ export function Gongnengitem(props: GongnengitemProps) {
         <TextInput
           ref={props.focusNode.ref}
           testID="chat-input"
+          accessibilityLabel="说点什么吧"
           style={styles.input}
           value={text}
           onChangeText={(t) => (props.controller.text = t)}

@@ -11,6 +11,7 @@ import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import type { Store } from '../utils/store';
 import { useTallestHeight } from '../utils/tallest_height';
@@ -177,6 +178,7 @@ function TopBar({ state }: { state: RoomLiveState }) {
           testID="room-exit"
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          hitSlop={hitSlopFor(sw(33))}
           onPress={() => state.onExitIcon()}
         >
           <Image source={EXIT} style={styles.exit} />
