@@ -194,6 +194,7 @@ export function PostCard(props: PostCardProps) {
           <Pressable
             testID="post-fold"
             accessibilityRole="button"
+            hitSlop={hitSlopFor(sw(52), sp(26) + sw(12))}
             style={styles.fold}
             onPress={props.onToggleFold}
           >
