@@ -20,7 +20,7 @@ async function problemsOf(page: Page, name: string): Promise<string[]> {
     (f) => `${name}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.join(', ')}`,
   );
   for (const control of await unnamedControls(page))
-    found.push(`${name}: control without a name ${control}`);
+    found.push(`${name}: control without a name or role ${control}`);
   return found;
 }
 

@@ -36,7 +36,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 
 /**
  * Controls a finger can tap (focusable, or of a control's role) that are shown and carry no
- * accessible name: no label, no text and no named picture inside. Each as a short description.
+ * accessible name (no label, no text and no named picture inside) or no role. Each as a short
+ * description.
  */
 export function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
