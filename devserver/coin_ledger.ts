@@ -1,6 +1,7 @@
 // The coin ledger of the stand-in: every change of a user's coins as a record {`class`,
 // `create_at`, `coin`} (a signed decimal text), and the users' coupons. A new wallet starts with
 // records that add up to its starting balance.
+import { chinaDateTime } from './china_time';
 import type { DevContext } from './context';
 
 export interface CoinRecord {
@@ -17,23 +18,13 @@ export interface Coupon {
   endtime: number;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function dateTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
-
 const ledgers = (ctx: DevContext) =>
   ctx.state.table('wallet.ledger', () => new Map<number, CoinRecord[]>());
 
 /** The starting records of a wallet with `balance` coins, oldest first; they add up to it. */
 function startRecords(balance: number): CoinRecord[] {
   const day = 86_400_000;
-  const at = (daysAgo: number) => dateTimeText(new Date(Date.now() - daysAgo * day));
+  const at = (daysAgo: number) => chinaDateTime(Date.now() - daysAgo * day);
   const gifts = -40;
   return [
     { class: '新用户注册赠送', create_at: at(9), coin: String(balance - 980 - gifts) },
@@ -52,7 +43,7 @@ export function startLedger(ctx: DevContext, uid: number, balance: number): void
 export function logCoins(ctx: DevContext, uid: number, kind: string, coin: number): void {
   const all = ledgers(ctx);
   const list = all.get(uid) ?? [];
-  list.push({ class: kind, create_at: dateTimeText(new Date()), coin: String(coin) });
+  list.push({ class: kind, create_at: chinaDateTime(Date.now()), coin: String(coin) });
   all.set(uid, list);
 }
 

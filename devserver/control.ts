@@ -5,6 +5,7 @@
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { DevContext } from './context';
+import type { ContractLog } from './contract';
 import type { Fields } from './form';
 import { reportsOf } from './routes/chat';
 import { applicationsOf } from './routes/profile';
@@ -99,7 +100,12 @@ export function fromPageScript(req: Request): boolean {
   );
 }
 
-export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => void): Router {
+export function controlRouter(
+  ctx: DevContext,
+  log: ControlLog,
+  reset: () => void,
+  contract: ContractLog,
+): Router {
   const r = express.Router();
   r.use((req: Request, res: Response, next) => {
     if (!fromPageScript(req)) return next();
@@ -175,6 +181,16 @@ export function controlRouter(ctx: DevContext, log: ControlLog, reset: () => voi
 
   r.delete('/requests', (_req, res) => {
     log.requests = [];
+    res.json({ ok: true });
+  });
+
+  // What the app sent against the wire contract: the violations since the last clear or reset.
+  r.get('/violations', (_req, res) => {
+    res.json({ violations: contract.violations() });
+  });
+
+  r.delete('/violations', (_req, res) => {
+    contract.clear();
     res.json({ ok: true });
   });
 

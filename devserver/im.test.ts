@@ -97,7 +97,7 @@ describe('im relay', () => {
     d.close();
   });
 
-  it('a blocked pair cannot chat either way until the block is lifted', async () => {
+  it('a blocked pair cannot chat either way until the block is lifted; each sees their own line', async () => {
     const a = await signIn(A, B);
     const b = await signIn(B, A);
     expect(await api(A, '/server/chat/black', { type: '1', friend_id: String(B) })).toMatchObject({
@@ -105,6 +105,16 @@ describe('im relay', () => {
     });
     b.send('im', 'friendmessage', line('看不到', B));
     a.send('im', 'friendmessage', line('也看不到', A));
+    // Each sender gets their own line back, as theirs; it reaches nobody else.
+    for (const [c, content, uid] of [
+      [b, '看不到', B],
+      [a, '也看不到', A],
+    ] as const)
+      expect((await c.next('im', 'friendmessage')).data).toMatchObject({
+        position: 'right',
+        content,
+        uid,
+      });
     for (const [uid, peer] of [
       [A, B],
       [B, A],
@@ -116,9 +126,9 @@ describe('im relay', () => {
     await api(A, '/server/chat/black', { type: '2', friend_id: String(B) });
     b.send('im', 'friendmessage', line('又能聊了', B));
     expect((await a.next('im', 'friendmessage')).data.content).toBe('又能聊了');
-    // Only the echo of the line after the block: neither refused line came back.
+    // The peer never got a line of the block: the next one each hears is the line after it.
     expect((await b.next('im', 'friendmessage')).data.content).toBe('又能聊了');
-    expect(b.got.filter((f) => f.m === 'friendmessage')).toEqual([]);
+    expect([...a.got, ...b.got].filter((f) => f.m === 'friendmessage')).toEqual([]);
     a.close();
     b.close();
   });

@@ -6,7 +6,8 @@
 // carrying the sender's own id, name and avatar whatever the frame claims. Lines are kept in
 // memory for "/server/chat/immsgdetail" and the conversation list; a line that reaches the
 // peer's open chat with the sender counts as read by the peer. A pair of users of whom one has
-// put the other on the blacklist cannot chat: their lines are refused.
+// put the other on the blacklist cannot chat: a line between them goes back to its sender as
+// "right" and nowhere else, and is not kept.
 import type { DevContext } from './context';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevState, DevUser } from './state';
@@ -33,8 +34,6 @@ export function chatTables(state: DevState) {
     history: state.table('chat.history', () => new Map<string, ChatLine[]>()),
     /** "a>b": user a has put user b on the blacklist. */
     blacks: state.table('chat.blacks', () => new Set<string>()),
-    /** "a>b": user a follows user b. */
-    follows: state.table('chat.follows', () => new Set<string>()),
     /** "a>b": how many lines of the conversation of a with b user a has read. */
     reads: state.table('chat.reads', () => new Map<string, number>()),
   };
@@ -131,15 +130,6 @@ export function installImServer(ctx: DevContext): void {
       const content = frame.data.content;
       if (peer === undefined || typeof content !== 'string' || content === '') return;
       const from = conn.user;
-      if (blockedPair(state, from.id, peer)) return;
-      const { history } = chatTables(state);
-      const key = pairKey(from.id, peer);
-      const lines = history.get(key) ?? [];
-      // Times never repeat, so the conversation list's order is the order lines were sent.
-      const clock = state.table('chat.clock', () => ({ last: 0 }));
-      clock.last = Math.max(Date.now(), clock.last + 1);
-      lines.push({ from: from.id, to: peer, content, at: clock.last });
-      history.set(key, lines);
       const line = (position: string) => ({
         c: 'im',
         m: 'friendmessage',
@@ -151,6 +141,20 @@ export function installImServer(ctx: DevContext): void {
           content,
         },
       });
+      // Between a blocked pair the sender still sees the line; nobody else gets it, and it is
+      // not kept.
+      if (blockedPair(state, from.id, peer)) {
+        conn.send(line('right'));
+        return;
+      }
+      const { history } = chatTables(state);
+      const key = pairKey(from.id, peer);
+      const lines = history.get(key) ?? [];
+      // Times never repeat, so the conversation list's order is the order lines were sent.
+      const clock = state.table('chat.clock', () => ({ last: 0 }));
+      clock.last = Math.max(Date.now(), clock.last + 1);
+      lines.push({ from: from.id, to: peer, content, at: clock.last });
+      history.set(key, lines);
       conn.send(line('right'));
       socket.broadcast(
         line('left'),

@@ -212,6 +212,36 @@ describe('room server', () => {
     again.c.close();
   });
 
+  it('one follow table: the room, the home page and the live list\'s "关注" agree', async () => {
+    const jwt = SEED_TOKENS[VISITOR]!;
+    const followed = async () => ({
+      home: (await httpGet('/server/chat/user_index', { friend_id: String(OWNER), jwt }))
+        .follow_type,
+      live: (
+        (await httpGet('/server/live/index', { type: '0', jwt })).listshang as { id: string }[]
+      )
+        .map((r) => r.id)
+        .includes('1'),
+    });
+    const guanzhu = async () =>
+      ((await httpGet('/server/per/index', { jwt })).user as { guanzhu: number }).guanzhu;
+    const following = await guanzhu();
+    const owner = await enter(OWNER);
+    const visitor = await enter(VISITOR);
+    visitor.c.send('follow', { uid: VISITOR, follow: '1', nickname: '小白' });
+    await owner.c.next('follow');
+    expect(await followed()).toEqual({ home: 1, live: true });
+    expect(await guanzhu()).toBe(following + 1);
+
+    await httpGet('/server/chat/follow', { type: '2', friend_id: String(OWNER), jwt });
+    expect(await followed()).toEqual({ home: 0, live: false });
+    visitor.c.close();
+    const again = await enter(VISITOR);
+    expect(again.context.data).toMatchObject({ isfollow: 0, followcount: 356 });
+    owner.c.close();
+    again.c.close();
+  });
+
   it('the owner\'s "end" ends the room for everybody; closing it is the owner\'s alone', async () => {
     const owner = await enter(OWNER);
     const visitor = await enter(VISITOR);

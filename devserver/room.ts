@@ -8,12 +8,17 @@
 // announced as "shangxian". Co-host requests go to the owner alone, who accepts, refuses or hangs
 // up; those answers, and the co-host list, go to the whole room. The co-host list is a queue: one
 // application per user, free ones ("lianmaiapply" type 2) only while the user has free chances;
-// it tells the room of every change, leaving included. A muted user's chat lines are dropped.
+// it tells the room of every change, leaving included. A muted user's chat lines are dropped. A
+// paid link's end takes its amount (the minutes after the free trial, at the room's price) from
+// the co-host's coins, with a coin record; the "guaduan" frame tells what was taken.
+import { chinaDateTime } from './china_time';
+import { logCoins } from './coin_ledger';
 import type { DevContext } from './context';
+import { isFollowing, setFollow } from './follows';
 import { freeChances, takeChance } from './live_panels';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevRoom, DevUser } from './state';
-import { giftCatalogue, takePurchase } from './wallet';
+import { giftCatalogue, takePurchase, walletOf } from './wallet';
 
 export const FREE_SECONDS = 30;
 export const COHOST_PRICE = '2';
@@ -31,6 +36,8 @@ interface Link {
   m_id: number;
   uid: number;
   since: number;
+  /** A free link ("lianmaiapply" type 2) costs nothing. */
+  free: boolean;
 }
 
 /** A row of a room's co-host list: an applicant (status 0) or the connected co-host (1). */
@@ -44,18 +51,13 @@ interface CohostRow {
 /** "lianmaiapply" `type`: 1 the paid link, 2 a free one (takes a free chance when accepted). */
 const APPLY_TYPES = [1, 2];
 
-/** What a finished link costs: whole minutes after the free seconds, at the price per minute. */
-export function linkAmount(seconds: number): string {
+/** What a finished paid link costs: whole minutes after the free seconds, at the price per minute. */
+export function linkAmount(seconds: number): number {
   const paid = Math.max(0, seconds - FREE_SECONDS);
-  return String(Math.ceil(paid / 60) * Number(COHOST_PRICE));
+  return Math.ceil(paid / 60) * Number(COHOST_PRICE);
 }
 
 const meta = (conn: DevConn) => conn.meta as RoomMeta;
-
-/** "2024-05-01 20:00:00": a moment as the clock in China reads it. */
-export function shanghaiTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** The data a client sent, without the keys every frame carries. */
 function payload(data: Record<string, unknown>): Record<string, unknown> {
@@ -68,15 +70,14 @@ export function installRoomServer(ctx: DevContext): void {
   // Per room: the current co-host link and the users the owner muted.
   const links = () => state.table('room.links', () => new Map<string, Link>());
   const muted = () => state.table('room.muted', () => new Map<string, Set<number>>());
-  // Per owner: the users who follow them. Per room: the co-host list.
-  const follows = () => state.table('room.follows', () => new Map<number, Set<number>>());
+  // Per room: the co-host list.
   const cohosts = () => state.table('room.cohosts', () => new Map<string, CohostRow[]>());
   // Per room and applicant: the `type` of the application. Per room: when it went on air.
   const applyTypes = () => state.table('room.applyTypes', () => new Map<string, number>());
   const started = () => state.table('room.started', () => new Map<string, string>());
   const startTime = (room: DevRoom) => {
     const key = String(room.id);
-    if (!started().has(key)) started().set(key, shanghaiTime(Date.now()));
+    if (!started().has(key)) started().set(key, chinaDateTime(Date.now()));
     return started().get(key)!;
   };
   const mutedIn = (room: DevRoom) => {
@@ -84,16 +85,26 @@ export function installRoomServer(ctx: DevContext): void {
     if (!set) muted().set(String(room.id), (set = new Set()));
     return set;
   };
-  const followersOf = (owner: number) => {
-    let set = follows().get(owner);
-    if (!set) follows().set(owner, (set = new Set()));
-    return set;
-  };
   const listOf = (room: DevRoom) => cohosts().get(String(room.id)) ?? [];
   const announceCohosts = (room: DevRoom) =>
     toRoom(String(room.id), 'lianmailist', { errcode: 0, lianmailist: listOf(room) });
   const setList = (room: DevRoom, rows: CohostRow[]) => cohosts().set(String(room.id), rows);
-  /** Ends the room's link (if any) and tells the room, with its length and amount. */
+  /**
+   * Takes a paid link's amount from the co-host's coins, with a coin record; a balance short of
+   * it gives what it has. Answers the coins taken.
+   */
+  const chargeLink = (room: DevRoom, link: Link, seconds: number): number => {
+    const cohost = state.users.get(link.uid);
+    if (link.free || !cohost) return 0;
+    const wallet = walletOf(ctx, cohost);
+    const taken = Math.min(linkAmount(seconds), wallet.coin);
+    if (taken === 0) return 0;
+    wallet.coin -= taken;
+    const owner = state.users.get(room.uid);
+    logCoins(ctx, cohost.id, `连麦 ${owner?.nickname ?? ''}`.trim(), -taken);
+    return taken;
+  };
+  /** Ends the room's link (if any) and tells the room its length and what it cost the co-host. */
   const endLink = (room: DevRoom) => {
     const link = links().get(String(room.id));
     links().delete(String(room.id));
@@ -102,12 +113,13 @@ export function installRoomServer(ctx: DevContext): void {
       listOf(room).filter((r) => r.uid !== link?.uid),
     );
     const timelong = link ? Math.floor((Date.now() - link.since) / 1000) : 0;
+    const charged = link ? chargeLink(room, link, timelong) : 0;
     toRoom(String(room.id), 'guaduan', {
       errcode: 0,
       uid: link?.uid ?? 0,
       zb_id: String(room.uid),
       timelong,
-      needcion: linkAmount(timelong),
+      needcion: String(charged),
     });
   };
   /** A user left the room (gone, left, kicked): out of the queue, their link ended. */
@@ -235,7 +247,7 @@ export function installRoomServer(ctx: DevContext): void {
       });
       toRoom(meta(conn).roomid, 'shangxian', {
         errcode: 0,
-        isfollow: followersOf(room.uid).has(u.id) ? 1 : 0,
+        isfollow: isFollowing(state, u.id, room.uid) ? 1 : 0,
         nickname: u.nickname,
         userinfo: { uid: u.id, level: u.level, nickname: u.nickname },
       });
@@ -268,7 +280,7 @@ export function installRoomServer(ctx: DevContext): void {
         freetime: FREE_SECONDS,
         needcoin: COHOST_PRICE,
         followcount: owner?.fans ?? 0,
-        isfollow: followersOf(room.uid).has(conn.user.id) ? 1 : 0,
+        isfollow: isFollowing(state, conn.user.id, room.uid) ? 1 : 0,
       });
     }),
   );
@@ -287,11 +299,8 @@ export function installRoomServer(ctx: DevContext): void {
       const owner = state.users.get(room.uid);
       if (!owner || owner.id === conn.user.id)
         return reply(conn, 'follow', { errcode: 1, errmsg: '不能关注自己' });
-      const set = followersOf(owner.id);
-      const now = !set.has(conn.user.id);
-      if (now) set.add(conn.user.id);
-      else set.delete(conn.user.id);
-      owner.fans = Math.max(0, owner.fans + (now ? 1 : -1));
+      const now = !isFollowing(state, conn.user.id, owner.id);
+      setFollow(state, conn.user, owner, now);
       toRoom(meta(conn).roomid, 'follow', {
         errcode: 0,
         followcount: owner.fans,
@@ -459,9 +468,11 @@ export function installRoomServer(ctx: DevContext): void {
       if (status === '1') {
         if (links().has(String(room.id)))
           return reply(conn, 'lianmaiok', { errcode: 1, errmsg: '正在连麦中' });
-        const link: Link = { m_id: nextLink++, uid: Number(lianuid), since: Date.now() };
+        const uid = Number(lianuid);
+        const free = applyTypes().get(`${room.id}:${uid}`) === 2;
+        const link: Link = { m_id: nextLink++, uid, since: Date.now(), free };
         links().set(String(room.id), link);
-        if (applyTypes().get(`${room.id}:${link.uid}`) === 2) takeChance(state, link.uid);
+        if (free) takeChance(state, link.uid);
         applyTypes().delete(`${room.id}:${link.uid}`);
         cohosts().set(
           String(room.id),

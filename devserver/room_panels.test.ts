@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 // What the room panels ask of the stand-in: the audience list, mutes and kicks, the co-host
-// queue with the free chances, and the rankings.
+// queue with the free chances, what a link costs, and the rankings.
 import { takeChance } from './live_panels';
+import { walletOf } from './wallet';
 import type { SocketFrame } from './socket';
 import { SEED_TOKENS } from './state';
 import { enterRoom, httpGet, serverForTests } from './test_kit';
@@ -143,6 +144,62 @@ describe('co-host queue', () => {
     owner.s.close();
     visitor.s.close();
   });
+
+  // Room 1 (owner 1001) takes paid links ("lianmaiapply" type 1), room 2 (owner 1003) free ones.
+  it.each([
+    ['a paid link of 95 s: two minutes after the trial', 1, 95, 1000, 4],
+    ['a paid link within the free trial', 1, 20, 1000, 0],
+    ['a free link of 95 s', 2, 95, 1000, 0],
+    ['a paid link whose co-host has fewer coins than it costs', 1, 95, 3, 3],
+  ])(
+    "%s: its end takes what it tells from the co-host's coins",
+    async (_what, type, seconds, coins, cost) => {
+      const [owner, roomid] = type === 1 ? [OWNER, '1'] : [1003, '2'];
+      const start = Date.now();
+      // Only the clock the link is measured by moves; sockets and timers run as they are.
+      jest.useFakeTimers({
+        now: start,
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+      try {
+        const o = await enter(owner, roomid);
+        const v = await enter(VISITOR, roomid);
+        const { ctx } = kit.server;
+        walletOf(ctx, ctx.state.users.get(VISITOR)!).coin = coins;
+        const before = (await get('/server/per/coin_log', VISITOR)).list as unknown[];
+        v.s.send('room', 'lianmaiapply', { type, uid: VISITOR, roomid, zb_id: String(owner) });
+        await o.s.next('room', 'lianmaiapply');
+        o.s.send('room', 'lianmaiok', { type: roomid, lianuid: VISITOR, status: '1', roomid: 1 });
+        await v.s.next('room', 'lianmaiok');
+        jest.setSystemTime(start + seconds * 1000);
+        v.s.send('room', 'guaduan', { type: roomid, uid: VISITOR, m_id: 1, status: '2' });
+        expect((await o.s.next('room', 'guaduan')).data).toMatchObject({
+          timelong: seconds,
+          needcion: String(cost),
+        });
+        const after = await get('/server/per/coin_log', VISITOR);
+        expect(after.user).toEqual({ coin: String(coins - cost) });
+        const records = after.list as { class: string; coin: string }[];
+        if (cost === 0) expect(records).toHaveLength(before.length);
+        else expect(records[0]).toMatchObject({ class: '连麦 星语主播', coin: String(-cost) });
+        o.s.close();
+        v.s.close();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('the room context carries when the room went on air', async () => {
     const { s, context } = await enter(VISITOR);

@@ -14,6 +14,7 @@ import {
   type ApiRequest,
   type DevContext,
 } from './context';
+import { ContractLog } from './contract';
 import { ControlLog, controlRouter, type ReplyScript } from './control';
 import { parseForm, rawQueryOf } from './form';
 import { mediaPng } from './media';
@@ -107,6 +108,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const socket = new SocketHub();
   const sandbox = new SandboxHub();
   const log = new ControlLog();
+  const contract = new ContractLog();
+  socket.onReceive((raw) => contract.frame(raw));
   const resetHooks: (() => void)[] = [];
   const keys = opts.alipayPublicKey ? undefined : alipayKeyPair();
 
@@ -140,6 +143,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const reset = () => {
     state.reset();
     log.reset();
+    contract.clear();
     sandbox.reset();
     socket.clearLog();
     for (const fn of resetHooks) fn();
@@ -172,7 +176,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   app.use(OSS_PATH, ossRouter(ctx));
 
-  app.use('/__control', controlRouter(ctx, log, reset));
+  app.use('/__control', controlRouter(ctx, log, reset, contract));
 
   const sandboxRouter = express.Router();
   sandboxRouter.use(express.json({ limit: '5mb' }), express.urlencoded({ extended: false }));
@@ -187,8 +191,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
   app.use('/__sandbox', sandboxRouter);
 
-  // The app's API: parse exactly what the request layer writes, log it, apply scripts and the
-  // token check, then hand it to the route modules.
+  // The app's API: parse exactly what the request layer writes, log it, check it against the wire
+  // contract, apply scripts and the token check, then hand it to the route modules.
   const api = express.Router();
   api.use(express.text({ type: () => true, limit: '10mb' }));
   api.use(async (req: Request, res: Response, next: NextFunction) => {
@@ -216,6 +220,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       rawBody,
       token: r.token,
     });
+    contract.request({ method: req.method, path: fullPath, rawQuery, rawBody, contentType: ctype });
 
     const script = log.takeScript(req.method, fullPath);
     if (script) {

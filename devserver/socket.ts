@@ -38,6 +38,7 @@ export class SocketHub {
   readonly received: ReceivedFrame[] = [];
   private readonly handlers = new Map<string, FrameHandler>();
   private readonly disconnectHandlers: DisconnectHandler[] = [];
+  private readonly receivers: ((raw: string, conn: DevConn) => void)[] = [];
   private readonly conns = new Map<number, DevConn & { ws: WebSocket }>();
   private nextId = 1;
   private seq = 0;
@@ -50,6 +51,11 @@ export class SocketHub {
 
   on(c: string, m: string, handler: FrameHandler): void {
     this.handlers.set(`${c}\u0000${m}`, handler);
+  }
+
+  /** `fn` sees the text of every frame a client sends, before it is dispatched. */
+  onReceive(fn: (raw: string, conn: DevConn) => void): void {
+    this.receivers.push(fn);
   }
 
   onDisconnect(handler: DisconnectHandler): void {
@@ -165,6 +171,7 @@ export class SocketHub {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       const raw = data.toString();
+      for (const fn of this.receivers) fn(raw, conn);
       const frame = parseFrame(raw);
       const record: ReceivedFrame = {
         seq: ++this.seq,

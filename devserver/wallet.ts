@@ -8,7 +8,8 @@
 // at once, before the sandbox answers the app).
 import { createHmac, generateKeyPairSync, randomBytes, verify } from 'node:crypto';
 
-import { dateTimeText, logCoins, startLedger } from './coin_ledger';
+import { chinaDateTime } from './china_time';
+import { logCoins, startLedger } from './coin_ledger';
 import type { DevContext } from './context';
 import type { DevUser } from './state';
 
@@ -178,7 +179,6 @@ export function newOrder(
     order.fields = { ...unsigned, sign: prepaySign(unsigned) };
     return { res: order.fields };
   }
-  const now = new Date();
   order.fields = {
     app_id: ALIPAY_APP_ID,
     biz_content: JSON.stringify({
@@ -190,7 +190,7 @@ export function newOrder(
     }),
     notify_url: notifyUrl,
     charset: 'utf-8',
-    timestamp: dateTimeText(now),
+    timestamp: chinaDateTime(Date.now()),
   };
   return { result: { pay_ret: order.fields } };
 }

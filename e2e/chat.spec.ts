@@ -129,13 +129,13 @@ test('the chat reconnects after the socket server was away; a blacklisted peer i
   await expect(a.getByText('已加黑名单', { exact: true })).toBeVisible();
   await a.getByText('取消', { exact: true }).click();
 
-  // B's next line reaches the server and goes no further.
+  // B's next line comes back to B as B's own and goes no further.
   await say(b, '还在吗', 'button');
   await control.waitForFrame(
     { m: 'friendmessage', uid: B.id },
     (f) => f.frame!.data.content === '还在吗',
   );
-  await expect(row(b, 'right', '还在吗')).toHaveCount(0);
+  await expect(row(b, 'right', '还在吗')).toBeVisible();
   await expect(a.getByText('还在吗')).toHaveCount(0);
   // Opened again, B's chat says so and never signs in.
   await b.getByTestId('back').filter({ visible: true }).click();

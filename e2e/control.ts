@@ -1,5 +1,6 @@
 // Client of the devserver's control API (/__control/) for e2e tests.
 // The wire shapes are the devserver's own types, so the two sides cannot drift apart.
+import type { Violation } from '../devserver/contract';
 import type { RecordedRequest, ReplyScript } from '../devserver/control';
 import type { FieldValue } from '../devserver/form';
 import type { DevReport } from '../devserver/routes/chat';
@@ -16,6 +17,7 @@ export type {
   RecordedRequest,
   SandboxCall,
   SocketFrame,
+  Violation,
   VoiceMember,
 };
 
@@ -135,6 +137,13 @@ export class Control {
       async () => (await this.requests({ path })).find(where),
       opts.timeout,
     );
+  }
+
+  /** What the app sent against the stand-in's wire contract since the last take (or reset). */
+  async takeViolations(): Promise<Violation[]> {
+    const { violations } = await this.call<{ violations: Violation[] }>('GET', '/violations');
+    await this.call('DELETE', '/violations');
+    return violations;
   }
 
   /** The latest SMS code recorded for the phone, or null. */

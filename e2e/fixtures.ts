@@ -1,8 +1,9 @@
 // Test fixtures: `control` (the devserver's control API, state reset before each test), `app`
-// (opens the app, optionally signed in and with a fake clock) and `pageErrors`.
+// (opens the app, optionally signed in and with a fake clock), `pageErrors`, and the wire
+// contract check that fails a test whose requests or socket frames broke the stand-in's contract.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
-import { Control, SEED, type SeedAccount } from './control';
+import { Control, SEED, type SeedAccount, type Violation } from './control';
 
 export { expect, SEED };
 export type { SeedAccount };
@@ -101,7 +102,17 @@ export function openAppAs(
   return newAppPage(browser, baseURL, control, { as: who, prefs: { isOnce: '1' }, clock: true });
 }
 
-export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: Error[] }>({
+/** The violations as lines a reader can follow: what was sent, what is wrong, and the text. */
+export function describeViolations(violations: Violation[]): string {
+  return violations.map((v) => `- ${v.what}: ${v.problem}\n    sent: ${v.sent}`).join('\n');
+}
+
+export const test = base.extend<{
+  control: Control;
+  app: AppHelper;
+  pageErrors: Error[];
+  wireContract: void;
+}>({
   baseURL: async ({}, provide) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: run the tests through `npm run e2e`');
@@ -120,6 +131,19 @@ export const test = base.extend<{ control: Control; app: AppHelper; pageErrors: 
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await provide(errors);
+    },
+    { auto: true },
+  ],
+  // Every request and frame of the test (all its pages) kept the contract; read and cleared
+  // after each test, so a violation fails the test that caused it.
+  wireContract: [
+    async ({ control }, provide) => {
+      await provide();
+      const violations = await control.takeViolations();
+      if (violations.length > 0)
+        throw new Error(
+          `${violations.length} wire contract violation(s):\n${describeViolations(violations)}`,
+        );
     },
     { auto: true },
   ],

@@ -1,8 +1,9 @@
 // Gifts and coins inside a live room, owner and visitor in browser contexts of their own: the
 // visitor's gift sheet buys a gift and both see its banner; a gift the balance cannot pay for is
 // refused by the server; "充值 " opens the room's recharge sheet, which buys coins in place.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
+import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { bothIn, openRoomAs, ROOM } from './room_helpers';
 
@@ -16,6 +17,17 @@ async function openGifts(visitor: Page) {
   await expect(sheet.getByTestId('gift-balance')).toHaveText('1000.00');
   await expect(sheet.getByTestId('gift-5')).toContainText('梦幻城堡');
   return sheet;
+}
+
+/** A visitor in the room with the recharge sheet open over the gift sheet, the balance loaded. */
+async function openRecharge(browser: Browser, baseURL: string, control: Control) {
+  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
+  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+  const gifts = await openGifts(visitor);
+  await gifts.getByText('充值 ').click();
+  const sheet = visitor.getByTestId('chongzhi-page');
+  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1000.00');
+  return { visitor, gifts, sheet };
 }
 
 test('a visitor sends a gift: the balance drops and owner and visitor see the banner', async ({
@@ -90,17 +102,12 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
   baseURL,
   control,
 }) => {
-  const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
-  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
-  const gifts = await openGifts(visitor);
-  await gifts.getByText('充值 ').click();
-  const sheet = visitor.getByTestId('chongzhi-page');
-  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1000.00');
+  const { visitor, gifts, sheet } = await openRecharge(browser, baseURL!, control);
   await expect(sheet.getByTestId('package-0')).toContainText('￥6.00');
   await sheet.getByText('微信支付', { exact: true }).click();
   await expect(toast(visitor)).toHaveText('支付成功');
-  // The sheet stays, with the balance it had; the coins are there on the next load.
-  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1000.00');
+  // The sheet stays and shows the balance the server now holds.
+  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1060.00');
   const wallet = await control.waitForRequest('/server/per/to_recharge');
   expect(wallet.query).toMatchObject({ id: '1', pay_state: '1' });
 
@@ -113,5 +120,30 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
   await gifts.getByTestId('gift-0').click();
   await gifts.getByText('发送', { exact: true }).click();
   await expect(gifts.getByTestId('gift-balance')).toHaveText('1059.00');
+  await visitor.context().close();
+});
+
+test('taps on either pay button while a payment is on its way buy nothing more: one order, one credit', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const { visitor, sheet } = await openRecharge(browser, baseURL!, control);
+  // The order takes a while to come back: the user taps again, and the other button too.
+  await control.script({ path: '/server/per/to_recharge', delayMs: 1500 });
+  const alipay = sheet.getByText('支付宝支付', { exact: true });
+  await alipay.click();
+  await alipay.click();
+  await sheet.getByText('微信支付', { exact: true }).click();
+  await expect(toast(visitor)).toHaveText('支付成功');
+  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1060.00');
+  expect(await control.requests({ path: '/server/per/to_recharge' })).toHaveLength(1);
+  expect(await control.sandboxCalls('alipay', 'pay')).toHaveLength(1);
+  expect(await control.sandboxCalls('wechat', 'pay')).toHaveLength(0);
+
+  // Once the outcome is told, the next tap buys again.
+  await alipay.click();
+  await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1120.00');
+  expect(await control.requests({ path: '/server/per/to_recharge' })).toHaveLength(2);
   await visitor.context().close();
 });

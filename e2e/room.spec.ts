@@ -1,8 +1,19 @@
 // The live room in two browsers: the owner opens their room from the live tab, a visitor opens
 // it as the overlay; both sign in over the socket and join the voice channel; the socket server
-// goes down and comes back; the owner closes the room.
+// goes down and comes back; the owner closes the room; a visitor follows the anchor from the room;
+// a line sent before a reconnect signed in is kept.
+import type { Browser, WebSocketRoute } from '@playwright/test';
+
+import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs as openAs, ROOM, voiceMember as member } from './room_helpers';
+
+/** The ordinary user's page in room 1, its room context loaded. */
+async function visitorIn(browser: Browser, baseURL: string, control: Control) {
+  const visitor = await openAs(browser, baseURL, control, SEED.user);
+  await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
+  return visitor;
+}
 
 test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes', async ({
   browser,
@@ -94,8 +105,7 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   baseURL,
   control,
 }) => {
-  const visitor = await openAs(browser, baseURL!, control, SEED.user);
-  await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
+  const visitor = await visitorIn(browser, baseURL!, control);
   await visitor.getByTestId('room-exit').click();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   const end = await control.waitForFrame({ uid: SEED.user.id, m: 'end' });
@@ -103,5 +113,66 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   // The list was told the room page closed and may open a room again.
   await visitor.getByTestId(`room-row-${ROOM}`).click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await visitor.context().close();
+});
+
+test('a visitor follows the anchor in the room; back on the list the room heads "关注"', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await visitorIn(browser, baseURL!, control);
+  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toHaveCount(0);
+  await visitor.getByTestId('room-follow').click();
+  await expect(visitor.getByTestId('room-follow')).toHaveText('已关注');
+  await expect(visitor.getByTestId('room-chat').getByText('小白关注了主播')).toBeVisible();
+  const follow = await control.waitForFrame({ uid: SEED.user.id, m: 'follow' });
+  expect(follow.frame!.data).toMatchObject({ uid: SEED.user.id, follow: String(ROOM) });
+
+  // The live list reloads when the room closes: the followed anchor's room is above the rest.
+  await visitor.getByTestId('room-exit').click();
+  await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
+  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toBeVisible();
+  await expect(visitor.getByTestId('live-empty')).toHaveCount(0);
+  await visitor.context().close();
+});
+
+test('a line sent while the reconnected socket has not signed in stays in the field with the toast', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await visitorIn(browser, baseURL!, control);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+  // The connection drops; the next attempt opens, but nobody answers its handshake.
+  const held: WebSocketRoute[] = [];
+  let hold = true;
+  await visitor.routeWebSocket(/./, (ws) => {
+    if (hold) held.push(ws);
+    else ws.connectToServer();
+  });
+  await control.socketClose({ uid: SEED.user.id });
+  await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
+  await visitor.clock.fastForward(10_000);
+  await expect.poll(() => held.length).toBe(1);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+
+  const input = visitor.getByTestId('chat-input');
+  await input.fill('重连时别丢');
+  await visitor.getByTestId('chat-send').click();
+  await expect(visitor.getByTestId('toast')).toHaveText('网络连接已断开，请稍后再试');
+  await expect(input).toHaveValue('重连时别丢');
+
+  // That attempt fails; the next reaches the server and signs in, and the line goes out.
+  hold = false;
+  await held[0]!.close();
+  await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
+  await visitor.clock.fastForward(10_000);
+  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 2);
+  await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
+  await visitor.getByTestId('chat-send').click();
+  await expect(input).toHaveValue('');
+  const sent = await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'message' }, 1);
+  expect(sent.map((f) => f.frame!.data.msg)).toEqual(['重连时别丢']);
   await visitor.context().close();
 });

@@ -227,3 +227,39 @@ test('排行榜: the hourly countdown on the clock, "NO.4", the weekly podium, t
   await page.getByTestId('rank-rules').click();
   await expect(page.getByText('小时榜按本小时收到的星票排序，整点清零。')).toBeVisible();
 });
+
+test('排行榜: a late hourly reply that comes after the weekly one leaves the weekly rows shown', async ({
+  page,
+  app,
+  control,
+}) => {
+  // The hourly ranking is slow to answer; the user taps "周星榜" meanwhile.
+  const late = {
+    list: [
+      { uid: 9, user: { id: 9, nickname: '迟到的小时榜', headimgurl: '', is_open: 0 }, starnum: 1 },
+    ],
+    listshang: [],
+    endtime: Math.floor(Date.now() / 1000) + 600,
+  };
+  await control.script({ path: '/server/live/sort', delayMs: 3000, payload: late });
+  await app.open({ as: SEED.user, prefs: { isOnce: '1' } });
+  // The request layer logs every reply as it arrives, before the page gets it.
+  let arrived = false;
+  const lateArrived = page
+    .waitForEvent('console', (m) => m.text().includes('迟到的小时榜'))
+    .then(() => (arrived = true));
+  await page.getByTestId('tab-item-2').click();
+  await page.getByText('排行榜').click();
+  await expect(page.getByTestId('rank-page')).toBeVisible();
+  // The loading overlay takes pointer taps; a screen reader's activation still reaches the tab.
+  await page.getByTestId('rank-tab-1').dispatchEvent('click');
+  await expect(page.getByTestId('podium-0')).toContainText('紫微星君');
+  const weeklyRow = await page.getByTestId('rank-row-0').textContent();
+  expect(arrived).toBe(false);
+
+  await lateArrived;
+  await expect(page.getByTestId('rank-weekly')).toBeVisible();
+  await expect(page.getByTestId('podium-0')).toContainText('紫微星君');
+  await expect(page.getByTestId('rank-row-0')).toHaveText(weeklyRow!);
+  await expect(page.getByText('迟到的小时榜')).toHaveCount(0);
+});

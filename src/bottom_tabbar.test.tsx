@@ -116,6 +116,8 @@ describe('BottomTabbar', () => {
     ['is_live 0', '申请主播', 'page:shenqing', { errcode: 0, user: { is_live: 0 } }],
     ['is_live 1', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: 1 } }],
     ['is_live 2', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: 2 } }],
+    // Only the number 0 is "not an anchor": the text "0" is another value.
+    ['is_live "0" as text', '创建直播', 'page:createzhibo', { errcode: 0, user: { is_live: '0' } }],
     ['a failed reply', '申请主播', 'page:shenqing', undefined],
   ])('%s: fourth item %s', async (_name, label, page, reply) => {
     api.answer(INDEX, reply);

@@ -13,6 +13,7 @@ import {
   markRead,
   unreadFrom,
 } from '../im';
+import { isFollowing, setFollow } from '../follows';
 import { noticesOf } from '../notices';
 import type { DevUser } from '../state';
 
@@ -103,7 +104,7 @@ export function register(api: Api, ctx: DevContext): void {
         price: anchor ? ANCHOR_PRICE : 0,
         kaibotime: anchor ? ANCHOR_SECONDS : 0,
       },
-      follow_type: chatTables(state).follows.has(`${me.id}>${friend.id}`) ? 1 : 0,
+      follow_type: isFollowing(state, me.id, friend.id) ? 1 : 0,
     });
   });
 
@@ -122,17 +123,7 @@ export function register(api: Api, ctx: DevContext): void {
   api.get('/server/chat/follow', (req, res) => {
     const r = pairRequest(req, res);
     if (!r) return;
-    const { me, friend, type, key } = r;
-    const { follows } = chatTables(state);
-    if (type === '1' && !follows.has(key)) {
-      follows.add(key);
-      me.guanzhu += 1;
-      friend.fans += 1;
-    } else if (type === '2' && follows.has(key)) {
-      follows.delete(key);
-      me.guanzhu = Math.max(0, me.guanzhu - 1);
-      friend.fans = Math.max(0, friend.fans - 1);
-    }
+    setFollow(state, r.me, r.friend, r.type === '1');
     ctx.ok(res, {});
   });
 
@@ -217,14 +208,13 @@ export function register(api: Api, ctx: DevContext): void {
     if (!me) return;
     const text = req.fields.nickname;
     if (typeof text !== 'string') return ctx.fail(res, 1, '参数错误');
-    const { follows } = chatTables(state);
     const list = [...state.users.values()]
       .filter((u) => u.id !== me.id && u.nickname.includes(text))
       .sort((x, y) => x.id - y.id)
       .map((u) => {
         // Other users' phone numbers are not for everybody's eyes.
         const { phone: _phone, ...shown } = ctx.userMap(u);
-        return { ...shown, follow_type: follows.has(`${me.id}>${u.id}`) ? 1 : 0 };
+        return { ...shown, follow_type: isFollowing(state, me.id, u.id) ? 1 : 0 };
       });
     ctx.ok(res, { list });
   });

@@ -1,14 +1,15 @@
 // Pictures: the upload policy for one file in the object store (see ../oss.ts).
 import { randomBytes } from 'node:crypto';
 
+import { chinaDay } from '../china_time';
 import type { Api, DevContext } from '../context';
 import { objectStore, OSS_PATH } from '../oss';
 
 const SUFFIX = /^[a-z0-9]{1,5}$/;
 
 /** "img/20240131/" for pictures, "video/…" for videos. */
-function dirOf(type: string, now = new Date()): string {
-  const day = now.toISOString().slice(0, 10).replace(/-/g, '');
+function dirOf(type: string, now = Date.now()): string {
+  const day = chinaDay(now);
   return `${type === 'mp4' ? 'video' : 'img'}/${day}/`;
 }
 

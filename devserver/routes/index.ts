@@ -1,5 +1,6 @@
 // The feed area: pages of posts by topic, the like toggle, the comments of a post and the
 // feedback contacts.
+import { chinaMinute } from '../china_time';
 import type { Api, DevContext } from '../context';
 import { commentsOf, findPost, postMap } from '../posts';
 
@@ -74,7 +75,7 @@ export function register(api: Api, ctx: DevContext): void {
           headimgurl: author?.headimgurl ?? '',
         },
         comment: c.comment,
-        create_at: shanghaiMinute(c.at),
+        create_at: chinaMinute(c.at),
       };
     });
     ctx.ok(res, { list });
@@ -93,9 +94,4 @@ export function register(api: Api, ctx: DevContext): void {
     post.comment += 1;
     ctx.ok(res, {});
   });
-}
-
-/** "YYYY-MM-DD HH:mm" of a time in milliseconds, in China's time (UTC+8, no summer time). */
-export function shanghaiMinute(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The live list per tab, creating a room, the upload policy and the object store that checks it.
-import { follows } from './live';
+import { setFollow } from '../follows';
 import { SEED_TOKENS } from '../state';
 import { httpRequest, type HttpReply } from '../test_http';
 import { apiServerForTests } from '../test_kit';
@@ -34,7 +34,8 @@ describe('/server/live/index', () => {
     ['1', ['2'], ['1']],
     ['2', ['2'], []],
   ])('tab %s: the followed rooms above, the others below', async (type, upper, lower) => {
-    if (upper.length > 0) follows(kit.server.ctx.state).set(1002, new Set([1003]));
+    const { state } = kit.server.ctx;
+    if (upper.length > 0) setFollow(state, state.users.get(1002)!, state.users.get(1003)!, true);
     const r = await get('/server/live/index', { type }, USER);
     expect(r.errcode).toBe(0);
     expect(ids(r.listshang)).toEqual(upper);

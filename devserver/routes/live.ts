@@ -1,9 +1,10 @@
 // The live area: the room list per tab with its banner, the entry check of a room, the gifts,
 // the free co-host chances and the rankings (../live_panels), and the "room" socket channel.
 import type { Api, DevContext } from '../context';
+import { followedBy } from '../follows';
 import { registerPanelRoutes } from '../live_panels';
 import { installRoomServer } from '../room';
-import type { DevRoom, DevState } from '../state';
+import type { DevRoom } from '../state';
 import { buyGift, giftCatalogue } from '../wallet';
 
 /** The badge keys of a list row; every row carries all six (0 = no badge). */
@@ -17,13 +18,6 @@ export const BADGES = [
 
 /** Tabs of "/server/live/index": 0 "关注", 1 "广场", 2 "免费". */
 export const LIVE_TABS = [0, 1, 2] as const;
-
-/**
- * Who follows whom: follower id → the ids of the anchors followed (nobody at the start; tests
- * and the follow endpoint fill it).
- */
-export const follows = (state: DevState): Map<number, Set<number>> =>
-  state.table('follows', () => new Map<number, Set<number>>());
 
 /** A room as a card of the live list shows it; the card picture is the room's cover. */
 export function roomRow(room: DevRoom): Record<string, unknown> {
@@ -54,7 +48,7 @@ export function register(api: Api, ctx: DevContext): void {
     if (!user) return;
     const type = Number(req.fields.type);
     if (!LIVE_TABS.includes(type as 0 | 1 | 2)) return ctx.fail(res, 1, '参数错误');
-    const followed = follows(ctx.state).get(user.id) ?? new Set<number>();
+    const followed = followedBy(ctx.state, user.id);
     const rooms = openRooms().filter((r) => type !== 2 || r.type === '2');
     const upper = rooms.filter((r) => followed.has(r.uid));
     const lower = rooms.filter((r) => !followed.has(r.uid));

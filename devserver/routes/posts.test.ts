@@ -7,7 +7,7 @@ import { startDevServer, type DevServer } from '../server';
 import { SEED_TOKENS } from '../state';
 import { getJson, httpRequest } from '../test_http';
 import { storedPicture } from '../test_kit';
-import { shanghaiMinute } from './index';
+import { chinaMinute } from '../china_time';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -92,7 +92,7 @@ describe('comments', () => {
   });
 
   it('writes the time in China time, to the minute', () => {
-    expect(shanghaiMinute(Date.UTC(2024, 0, 31, 16, 5, 59))).toBe('2024-02-01 00:05');
+    expect(chinaMinute(Date.UTC(2024, 0, 31, 16, 5, 59))).toBe('2024-02-01 00:05');
   });
 });
 

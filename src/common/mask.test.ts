@@ -17,6 +17,8 @@ describe('maskText', () => {
     ['a socket frame', `{"c":"room","m":"login","data":{"jwt":"${SECRET}","uid":"1"}}`],
     ['a form body inside JSON', `{"body":"jwt=${SECRET}&a=1"}`],
     ['an identity number', `name=a&id_card=${SECRET}&weixin=w`],
+    ['a WeChat prepay order', `{"errcode":0,"res":{"prepayid":"wx1","sign":"${SECRET}"}}`],
+    ['an Alipay order string', `app_id=1&sign_type=RSA2&sign=${SECRET}`],
   ])('%s', (_name, text) => {
     const masked = maskText(text);
     expect(masked).not.toContain(SECRET);
@@ -25,7 +27,8 @@ describe('maskText', () => {
 
   it('leaves other keys alone, errcode among them', () => {
     const text =
-      '{"errcode":10006,"errmsg":"x","uid":"7"} errcode=2&phone=138&codes=1&m%5Bsub%5D=a?b=c';
+      '{"errcode":10006,"errmsg":"x","uid":"7"} errcode=2&phone=138&codes=1&m%5Bsub%5D=a?b=c' +
+      ' sign_type=RSA2 {"sign_type":"RSA2"}';
     expect(maskText(text)).toBe(text);
   });
 

@@ -1,7 +1,8 @@
 // Debug output never shows credentials: the values of these keys are replaced by a mask wherever
 // they appear in a logged value (URL queries, form bodies, JSON bodies, socket frames).
 
-// `signature` is the object-store upload signature that the upload-policy reply carries;
+// `signature` is the object-store upload signature that the upload-policy reply carries; `sign`
+// the payment signature of a recharge order (the WeChat prepay fields, the Alipay order string);
 // `ali_account` and `bank_account` are the payout accounts a settlement names; `id_card` is an
 // identity number (the anchor application).
 export const SECRET_KEYS: readonly string[] = [
@@ -11,6 +12,7 @@ export const SECRET_KEYS: readonly string[] = [
   'code',
   'pkey',
   'signature',
+  'sign',
   'ali_account',
   'bank_account',
   'id_card',

@@ -29,7 +29,9 @@ describe('SetpwdPage', () => {
 
   it.each([
     [{}, '请输入手机号'],
-    // the new password is checked before the code input that stands above it
+    // the new password is checked before the code input that stands above it: with both empty
+    // the password is named
+    [{ [PHONE]: '13800000002' }, '请输入新密码'],
     [{ [PHONE]: '13800000002', [CODE]: '123456' }, '请输入新密码'],
     [{ [PHONE]: '13800000002', [PW]: 'n3w' }, '请输入验证码'],
   ])('inputs %j: only "%s", nothing sent', (values, msg) => {

@@ -191,7 +191,7 @@ describe('paying', () => {
     expect(api.callsTo(MY_COIN)).toHaveLength(1);
   });
 
-  it('a refused order shows the server’s text; an order of the wrong shape starts nothing', async () => {
+  it('a refused order shows the server’s text; an order of the wrong shape starts nothing and says so', async () => {
     await open();
     api.answer(RECHARGE, { errcode: 1, errmsg: '充值套餐不存在' });
     fireEvent.press(screen.getByLabelText('微信支付'));
@@ -199,7 +199,29 @@ describe('paying', () => {
     api.answer(RECHARGE, { errcode: 0, res: { ...WECHAT_ORDER.res, timestamp: '1714537800' } });
     fireEvent.press(screen.getByLabelText('微信支付'));
     await act(async () => {});
-    expect(toasts()).toEqual(['充值套餐不存在']);
+    expect(toasts()).toEqual(['充值套餐不存在', FAILED_TEXT]);
     expect(fakePay.wechatRequests).toEqual([]);
+    expect(NavigatorUtils.close).not.toHaveBeenCalled();
   });
+
+  it.each(['微信支付', '支付宝支付'])(
+    'a second %s tap while the first payment is in flight starts nothing',
+    async (label) => {
+      await open();
+      const release = api.hold(RECHARGE);
+      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(screen.getByLabelText('微信支付'));
+      fireEvent.press(screen.getByLabelText('支付宝支付'));
+      await act(async () => release(label === '微信支付' ? WECHAT_ORDER : ALIPAY_ORDER));
+      fireEvent.press(screen.getByLabelText(label));
+      await act(async () => {});
+      expect(api.callsTo(RECHARGE)).toHaveLength(1);
+      expect(fakePay.wechatRequests.length + fakePay.alipayOrders.length).toBe(1);
+      api.answer(MY_COIN, wallet({ coin: '72.5' }));
+      if (label === '微信支付') await act(async () => wechat.deliver({ kind: 'pay', errCode: 0 }));
+      else await act(async () => fakePay.alipayAnswer('9000'));
+      expect(toasts()).toEqual([PAID_TEXT]);
+      await waitFor(() => expect(api.callsTo(MY_COIN)).toHaveLength(2));
+    },
+  );
 });

@@ -20,7 +20,6 @@ import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { sp, sw, screenWidth } from '../utils/screen';
-import type { ApiReply } from '../utils/service';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
@@ -107,24 +106,18 @@ export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
     this.update({ selected: index });
   }
 
-  /** Asks for an order of the selected package and pays it; nothing without a package. */
-  async pay(type: PayType): Promise<void> {
+  protected override selectedPackage(): RechargePackage | undefined {
     const s = this.snapshot;
-    const pkg = s.list[s.selected];
-    if (!pkg) return;
-    this.update({ loading: true });
-    const order = await this.payment.requestOrder(type, pkg.id);
-    this.update({ loading: false });
-    if (order.kind === 'order') await this.payOrder(type, order.reply);
-    else this.answer(type, order);
+    return s.list[s.selected];
   }
 
-  async payOrder(type: PayType, reply: ApiReply): Promise<void> {
-    this.answer(type, await this.payment.payOrder(type, reply));
+  /** The loading overlay stands while the order request is out. */
+  protected override orderWaiting(waiting: boolean): void {
+    this.update({ loading: waiting });
   }
 
   /** Tells the outcome. A paid order reloads the balance; WeChat's answer closes the page. */
-  answer(type: PayType, outcome: PayOutcome): void {
+  protected override answer(type: PayType, outcome: PayOutcome): void {
     if (!this.alive) return;
     LogUtil.d(`支付结果: ${JSON.stringify(outcome)}`);
     const text = outcomeToast(outcome);

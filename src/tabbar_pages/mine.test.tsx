@@ -75,6 +75,8 @@ describe('the header', () => {
     [0, false],
     [1, true],
     [2, true],
+    // Only the number 0 is "not an anchor".
+    ['0', true],
   ])('is_live %p shows the anchor parts: %p', async (isLive, anchor) => {
     await open(user({ is_live: isLive }));
     expect(screen.queryByText('主播个性') !== null).toBe(anchor);

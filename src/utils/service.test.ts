@@ -400,6 +400,7 @@ describe('debug lines', () => {
     'pkSECRET',
     'newTokSECRET',
     'sigSECRET',
+    'prepaySignSECRET',
   ];
 
   it('write the banners and never a secret value', async () => {
@@ -408,7 +409,9 @@ describe('debug lines', () => {
         ? json({ errcode: 3, errmsg: 'bad', jwt: 'newTokSECRET' }, 500)
         : req.url.includes('uploadtoken')
           ? json({ errcode: 0, data: { host: 'http://oss', policy: 'p', signature: 'sigSECRET' } })
-          : json({ errcode: 0, data: { jwt: 'newTokSECRET', user: { id: 1 } } });
+          : req.url.includes('to_recharge')
+            ? json({ errcode: 0, res: { prepayid: 'wx1', sign: 'prepaySignSECRET', timestamp: 1 } })
+            : json({ errcode: 0, data: { jwt: 'newTokSECRET', user: { id: 1 } } });
     await new Service().get(api('/login/passlogin'), {
       phone: '13800000000',
       password: 'pwSECRET1',
@@ -422,6 +425,7 @@ describe('debug lines', () => {
     });
     await new Service().post(api('/fail'), { code: ['cdSECRET'] });
     await new Service().get(api('/img/uploadtoken'), {});
+    await new Service().get(api('/per/to_recharge'), { id: 11, pay_state: 1 });
 
     expect(logLines).toContain('========================请求数据===================');
     expect(logLines).toContain('========================请求错误===================');

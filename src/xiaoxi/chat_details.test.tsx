@@ -244,6 +244,37 @@ describe('ChatDetailsPage sending', () => {
     expect(toasts).toEqual(['连接已断开，消息未发送']);
     expect(sockets.made.flatMap((s) => s.names)).not.toContain('friendmessage');
   });
+
+  it.each([
+    ['still opening', () => {}],
+    ['open, signing in', () => sockets.last.open()],
+    [
+      'reopened after a drop, signing in again',
+      () => {
+        sockets.last.open();
+        for (const m of ['handshake', 'handshakeok', 'init', 'login'])
+          sockets.last.receive({ c: 'im', m, data: {} });
+        sockets.last.drop();
+        jest.advanceTimersByTime(10000);
+        sockets.last.open();
+      },
+    ],
+  ])(
+    'a line sent while the socket is %s stays, and the toast says it is connecting',
+    async (_when, reach) => {
+      await openChat();
+      await server(reach);
+      const input = screen.getByTestId('chat-input');
+      fireEvent.changeText(input, '稍等');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      expect(input.props.value).toBe('稍等');
+      expect(toasts).toEqual(['连接中，请稍后再发送']);
+      await signIn();
+      fireEvent.press(screen.getByTestId('chat-send'));
+      expect(input.props.value).toBe('');
+      expect(sentLines().map((f) => f.data.content)).toEqual(['稍等']);
+    },
+  );
 });
 
 describe('ChatDetailsPage sheet', () => {

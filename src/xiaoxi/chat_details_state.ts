@@ -72,6 +72,8 @@ export interface ChatPageSnapshot {
 const emptyUser = (): FrameData => ({ id: 0, nickname: '', headimgurl: '' });
 
 export const NOT_SENT_TOAST = '连接已断开，消息未发送';
+/** The socket is up (or opening) but the sign-in has not finished: the line was not sent. */
+export const CONNECTING_TOAST = '连接中，请稍后再发送';
 export const BLOCKED_TOAST = '您已被拉黑';
 
 export class ChatDetailsPageState implements ChatHost {
@@ -249,7 +251,14 @@ export class ChatDetailsPageState implements ChatHost {
       toHeadimgurl: peer.headimgurl,
     });
     if (sent) this.update({ input: '' });
-    else this.deps.toast(this.snapshot.blackStatus === 1 ? BLOCKED_TOAST : NOT_SENT_TOAST);
+    else this.deps.toast(this.notSentToast());
+  }
+
+  /** Why a line did not go out: blocked, still signing in, or the connection is down. */
+  private notSentToast(): string {
+    if (this.snapshot.blackStatus === 1) return BLOCKED_TOAST;
+    const status = this.client.getSnapshot().status;
+    return status === 'connecting' || status === 'idle' ? CONNECTING_TOAST : NOT_SENT_TOAST;
   }
 
   // --- the sheet

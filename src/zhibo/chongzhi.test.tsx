@@ -5,7 +5,7 @@ import { wechat } from '../platform/wechat';
 import { ToastUtil } from '../utils/toast_util';
 import { ChongzhiPage } from './chongzhi';
 import { ALIPAY_ORDER, fakePay, WECHAT_ORDER } from './pay_testkit';
-import { PAID_TEXT } from './recharge_pay';
+import { FAILED_TEXT, PAID_TEXT } from './recharge_pay';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
@@ -73,7 +73,7 @@ it('with no packages neither button sends anything', async () => {
   expect(api.callsTo(RECHARGE)).toEqual([]);
 });
 
-it('a WeChat payment shows 支付成功 once; sign-in and share responses show nothing', async () => {
+it('a WeChat payment shows 支付成功 once and reloads the balance; sign-in and share responses show nothing', async () => {
   await open();
   api.answer(RECHARGE, WECHAT_ORDER);
   fireEvent.press(screen.getByText('微信支付'));
@@ -82,11 +82,63 @@ it('a WeChat payment shows 支付成功 once; sign-in and share responses show n
   wechat.deliver({ kind: 'share', errCode: 0 });
   await act(async () => {});
   expect(toasts()).toEqual([]);
+  api.answer(MY_COIN, { ...REPLY, user: { coin: '65' } });
   await act(async () => wechat.deliver({ kind: 'pay', errCode: 0 }));
   await act(async () => wechat.deliver({ kind: 'pay', errCode: 0 }));
   expect(toasts()).toEqual([PAID_TEXT]);
-  expect(balance()).toBe('5.00');
-  expect(api.callsTo(MY_COIN)).toHaveLength(1);
+  await waitFor(() => expect(balance()).toBe('65.00'));
+  expect(api.callsTo(MY_COIN)).toHaveLength(2);
+});
+
+describe.each([
+  ['微信支付', WECHAT_ORDER, () => wechat.deliver({ kind: 'pay', errCode: 0 })],
+  ['支付宝支付', ALIPAY_ORDER, () => fakePay.alipayAnswer('9000')],
+])('%s', (label, order, paid) => {
+  it('a tap while the payment is in flight does nothing; after its outcome the next tap pays', async () => {
+    await open();
+    const release = api.hold(RECHARGE);
+    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByText(label === '微信支付' ? '支付宝支付' : '微信支付'));
+    await act(async () => release(order));
+    const started = () => fakePay.wechatRequests.length + fakePay.alipayOrders.length;
+    await waitFor(() => expect(started()).toBe(1));
+    fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+    expect(api.callsTo(RECHARGE)).toHaveLength(1);
+    await act(async () => paid());
+    expect(toasts()).toEqual([PAID_TEXT]);
+
+    api.answer(RECHARGE, order);
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(started()).toBe(2));
+    expect(api.callsTo(RECHARGE)).toHaveLength(2);
+  });
+});
+
+it.each([
+  [
+    '微信支付',
+    'a time stamp as text',
+    { errcode: 0, res: { ...WECHAT_ORDER.res, timestamp: '1714537800' } },
+  ],
+  [
+    '支付宝支付',
+    'a numeric app id',
+    { errcode: 0, result: { pay_ret: { ...ALIPAY_ORDER.result.pay_ret, app_id: 7 } } },
+  ],
+  [
+    '支付宝支付',
+    'Chinese text in an ASCII order',
+    { errcode: 0, result: { pay_ret: { ...ALIPAY_ORDER.result.pay_ret, charset: 'us-ascii' } } },
+  ],
+])('%s with %s in the order shows 支付失败,请重试', async (label, _what, order) => {
+  await open();
+  api.answer(RECHARGE, order);
+  await act(async () => fireEvent.press(screen.getByText(label)));
+  await waitFor(() => expect(toasts()).toEqual([FAILED_TEXT]));
+  expect(fakePay.wechatRequests).toEqual([]);
+  expect(fakePay.alipayOrders).toEqual([]);
 });
 
 it('an Alipay result is told too; once the sheet is closed nothing is', async () => {

@@ -50,20 +50,17 @@ export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
     this.update({ selected: index });
   }
 
-  /** Buys the selected package; nothing without one. Each tap is a purchase of its own. */
-  async pay(type: PayType): Promise<void> {
+  protected override selectedPackage(): RechargePackage | undefined {
     const s = this.snapshot;
-    const pkg = s.packages[s.selected];
-    if (!pkg) return;
-    const order = await this.payment.requestOrder(type, pkg.id);
-    this.answer(order.kind === 'order' ? await this.payment.payOrder(type, order.reply) : order);
+    return s.packages[s.selected];
   }
 
-  /** Tells the outcome while the sheet is open; the balance stays as it was. */
-  answer(outcome: PayOutcome): void {
+  /** Tells the outcome while the sheet is open; a paid order reloads the balance. */
+  protected override answer(_type: PayType, outcome: PayOutcome): void {
     if (!this.alive) return;
     const text = outcomeToast(outcome);
     if (text !== null) void ToastUtil.showToast(text);
+    if (outcome.kind === 'paid') void this.getCoin();
   }
 }
 

@@ -160,6 +160,22 @@ describe('RankPage screen', () => {
     expect(screen.queryByTestId('rank-minutes')).toBeNull();
   });
 
+  it('a late reply of a tab left meanwhile is dropped: the rows and the countdown are the shown tab’s', async () => {
+    const hourly = api.hold('/server/live/sort');
+    render(<RankPage />);
+    await flush();
+    await tapTab(1, reply({ list: [entry(7)], listshang: [] }));
+    await act(async () => hourly(reply({ list: [entry(3)], endtime: nowS + 600 })));
+    await flush();
+    expect(text('rank-row-0')).toHaveTextContent(/主播7/);
+    expect(screen.queryByText('主播3')).toBeNull();
+    expect(screen.queryByTestId('rank-minutes')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+
+    await tapTab(0, reply({ list: [entry(4)] }));
+    expect(text('rank-row-0')).toHaveTextContent(/主播4/);
+  });
+
   it('"关注" sends nothing; the rules icon opens the ranking rules', async () => {
     const go = jest.spyOn(NavigatorUtils, 'goAgreement').mockResolvedValue(undefined);
     await open();

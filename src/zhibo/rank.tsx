@@ -84,6 +84,8 @@ export function podiumAvatar(entry: Row, place: number): string | null {
 
 export class RankPageState extends PageState<RankSnapshot> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Requests sent so far: only the reply of the newest one is applied. */
+  private requests = 0;
 
   /** `now`: the device clock in whole Unix seconds. */
   constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {
@@ -115,12 +117,16 @@ export class RankPageState extends PageState<RankSnapshot> {
     void this.getData();
   }
 
-  /** Loads the shown tab; a failure leaves everything as it was, the countdown included. */
+  /**
+   * Loads the shown tab; a failure leaves everything as it was, the countdown included. A reply
+   * that a newer request has overtaken (another tab tapped meanwhile) is dropped.
+   */
   async getData(): Promise<void> {
     const tab = this.snapshot.tab;
+    const request = ++this.requests;
     this.update({ loading: true });
     const reply = await liveSort(tab === 0 ? 1 : 2);
-    if (!this.alive) return;
+    if (!this.alive || request !== this.requests) return;
     if (!reply) {
       this.update({ loading: false });
       return;

@@ -273,6 +273,38 @@ describe('paying', () => {
     expect(wechatListeners).toEqual([]);
   });
 
+  it('a payment app that throws is one that did not take the payment, and nobody waits on it', async () => {
+    const throwing = payment({
+      wechat: {
+        pay: async () => {
+          throw new Error('no app');
+        },
+        subscribe(listener) {
+          wechatListeners.push(listener);
+          return { cancel: () => (wechatListeners = []) };
+        },
+      },
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = await throwing.payOrder(1, ORDER);
+    expect(outcome).toEqual({ kind: 'failed', reason: 'unavailable' });
+    expect(outcomeToast(outcome)).toBe(FAILED_TEXT);
+    expect(wechatListeners).toEqual([]);
+  });
+
+  it.each([
+    ['WeChat', 1, { res: {} }],
+    [
+      'Alipay',
+      2,
+      { result: { pay_ret: { ...PAY_RET, charset: 'us-ascii', biz_content: '金币' } } },
+    ],
+  ] as const)('a %s order it cannot pay says 支付失败,请重试', async (_name, type, order) => {
+    const outcome = await payment().payOrder(type, order);
+    expect(outcome).toEqual({ kind: 'failed', reason: 'order' });
+    expect(outcomeToast(outcome)).toBe(FAILED_TEXT);
+  });
+
   it('the order request: no reply, a refusal with its text, an order', async () => {
     const answers = [
       undefined,

@@ -25,7 +25,10 @@ export type PayFailure =
   | { kind: 'failed'; reason: 'network' }
   /** The server refused the order. */
   | { kind: 'failed'; reason: 'server'; errcode: unknown; errmsg: string }
-  /** The order lacks a field or has one of another type: no payment was started. */
+  /**
+   * The order lacks a field, has one of another type or a value its character set cannot write:
+   * no payment was started.
+   */
   | { kind: 'failed'; reason: 'order' }
   /** The build has no usable signing key: no payment was started. */
   | { kind: 'failed'; reason: 'unsigned' }
@@ -47,7 +50,6 @@ export function outcomeToast(outcome: PayOutcome): string | null {
   if (outcome.kind === 'paid') return PAID_TEXT;
   switch (outcome.reason) {
     case 'network':
-    case 'order':
     case 'closed':
       return null;
     case 'server':
@@ -275,6 +277,16 @@ export class RechargePayment {
     return type === 1 ? this.payWechat(reply) : this.callAlipay(reply.result);
   }
 
+  /** Whether the payment app took the payment; one that throws did not. */
+  private async taken(start: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await start();
+    } catch (e) {
+      LogUtil.warn('payment not started: ', e);
+      return false;
+    }
+  }
+
   async payWechat(reply: ApiReply): Promise<PayOutcome> {
     const request = wechatPayRequest(reply);
     if (!request) return { kind: 'failed', reason: 'order' };
@@ -282,7 +294,7 @@ export class RechargePayment {
     // Listen before asking: the answer may come at once.
     this.wechatSub ??= this.deps.wechat.subscribe((resp) => this.onWechat(resp));
     const place = this.wechatWaits.wait();
-    if (!(await this.deps.wechat.pay(request))) {
+    if (!(await this.taken(() => this.deps.wechat.pay(request)))) {
       place.withdraw({ kind: 'failed', reason: 'unavailable' });
       this.release();
     }
@@ -312,7 +324,7 @@ export class RechargePayment {
     if (this.disposed) return { kind: 'failed', reason: 'closed' };
     this.alipaySub ??= this.deps.alipay.subscribe((r) => this.onAlipay(r));
     const place = this.alipayWaits.wait();
-    if (!(await this.deps.alipay.pay(order, true))) {
+    if (!(await this.taken(() => this.deps.alipay.pay(order, true)))) {
       place.withdraw({ kind: 'failed', reason: 'unavailable' });
       this.release();
     }

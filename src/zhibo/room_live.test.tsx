@@ -46,7 +46,7 @@ function deps(): Partial<RoomDeps> {
 }
 
 /** The owner's room opened by route above a first page. */
-async function openOwnerRoom() {
+async function openOwnerRoom(over: Partial<RoomDeps> = {}) {
   const router = new Router();
   router.define('/', { handler: new Handler(() => <Text>first-page</Text>) });
   router.define('/room', {
@@ -55,7 +55,7 @@ async function openOwnerRoom() {
         roomid={firstParam(q, 'roomid')}
         type={firstParam(q, 'type')}
         roomtype={firstParam(q, 'roomtype')}
-        deps={deps()}
+        deps={{ ...deps(), ...over }}
       />
     )),
   });
@@ -176,6 +176,56 @@ describe('the room screen', () => {
   it("the owner's co-host button shows the list picture", async () => {
     await openOwnerRoom();
     expect(screen.getByTestId('cohost-picture').props.source).toBe(COHOST_PICTURES.owner);
+  });
+});
+
+describe('the chat line and the room socket', () => {
+  it('a line sent while the reconnect is opening or signing in stays, with the toast; signed in, it goes out', async () => {
+    const intervals = new Map<number, { fn: () => void; ms: number }>();
+    let next = 0;
+    const timers = {
+      setInterval: (fn: () => void, ms: number) => (intervals.set(++next, { fn, ms }), next),
+      clearInterval: (h: unknown) => void intervals.delete(h as number),
+    };
+    const runEvery = (ms: number) =>
+      [...intervals.values()].filter((t) => t.ms === ms).forEach((t) => t.fn());
+    const toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    await openOwnerRoom({ timers, eventBus: Event.getEventBus() });
+    const input = () => screen.getByTestId('chat-input').props.value;
+    const lines = () => sockets.last.frames.filter((f) => f.m === 'message').map((f) => f.data.msg);
+    const send = async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await flush();
+    };
+
+    await act(async () => sockets.last.drop());
+    await act(async () => runEvery(10000));
+    expect(sockets.made).toHaveLength(2);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+    await send();
+    expect(input()).toBe('你好');
+    expect(toast).toHaveBeenLastCalledWith(SOCKET_DOWN_TOAST);
+
+    await act(async () => sockets.last.open());
+    toast.mockClear();
+    await send();
+    expect(input()).toBe('你好');
+    expect(toast).toHaveBeenLastCalledWith(SOCKET_DOWN_TOAST);
+    expect(lines()).toEqual([]);
+
+    await act(async () => {
+      sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
+      sockets.last.receive({
+        c: 'room',
+        m: 'loadcontext',
+        data: { errcode: 0, ...contextData({ userinfo: { id: 1001, nickname: '星语主播' } }) },
+      });
+    });
+    toast.mockClear();
+    await send();
+    expect(input()).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+    expect(lines()).toEqual(['你好']);
   });
 });
 

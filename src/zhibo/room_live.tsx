@@ -33,7 +33,7 @@ import {
   type RoomDeps,
   type RoomPageSnapshot,
 } from './room_live_state';
-import type { RoomClient, RoomSnapshot } from './socket/room_client';
+import { canSendRoom, type RoomClient, type RoomSnapshot } from './socket/room_client';
 
 export { RoomLiveState };
 
@@ -267,10 +267,7 @@ function Toolbar(props: {
   const room = useRoom(state.client, (s) => s.room);
   const muteFlag = useRoom(state.client, (s) => s.muteFlag);
   const userlist = useRoom(state.client, (s) => s.userlist);
-  const socketOpen = useRoom(
-    state.client,
-    (s) => s.connection === 'open' || s.connection === 'connecting',
-  );
+  const socketOpen = useRoom(state.client, canSendRoom);
   const cohosting = usePage(state.store, (s) => s.cohosting);
   return (
     <Gongnengitem

@@ -277,11 +277,16 @@ describe('RoomLiveState gifts', () => {
     const { state, room, enter } = setup('2');
     await enter();
     room('gift', gift('A'));
-    jest.advanceTimersByTime(2000);
+    // The queue ticks every 2 s from the start: nothing before, the banner on the tick.
+    jest.advanceTimersByTime(1999);
+    expect(state.snapshot).toMatchObject({ showGift: false, currentGift: {} });
+    jest.advanceTimersByTime(1);
     expect(state.snapshot).toMatchObject({ showGift: true, currentGift: { name: 'A' } });
     room('gift', gift('B'));
     expect(state.snapshot).toMatchObject({ showGift: false, currentGift: {} });
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(1999);
+    expect(state.snapshot.currentGift).toEqual({});
+    jest.advanceTimersByTime(1);
     expect(state.snapshot.currentGift.name).toBe('B');
   });
 });
@@ -414,6 +419,36 @@ describe('RoomLiveState co-host link', () => {
     t.state.onLianmaiButton();
     expect(t.toasts).toEqual([SOCKET_DOWN_TOAST]);
   });
+
+  it.each([
+    ['down', () => {}],
+    ['reconnecting, the socket still opening', () => jest.advanceTimersByTime(10000)],
+    [
+      'reconnecting, the socket open but not signed in',
+      (t: ReturnType<typeof setup>) => {
+        jest.advanceTimersByTime(10000);
+        t.sockets.last.open();
+      },
+    ],
+  ])(
+    'while the room socket is %s, every action says so and nothing goes out',
+    async (_when, reach) => {
+      const t = setup('2');
+      await t.enter();
+      t.sockets.last.drop();
+      reach(t);
+      t.toasts.length = 0;
+      expect(t.state.socketOpen()).toBe(false);
+      t.state.onLianmaiButton();
+      t.state.onFollow();
+      t.eventBus.fire(new ZbDataEvent('room', 'message', { type: 'chat', msg: 'a' }));
+      await flush();
+      expect(t.toasts).toEqual([SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST, SOCKET_DOWN_TOAST]);
+      if (t.sockets.last.readyState === 0) t.sockets.last.open();
+      const actions = ['lianmaiapply', 'follow', 'message'];
+      expect(t.sockets.last.names.filter((m) => actions.includes(m))).toEqual([]);
+    },
+  );
 
   it('a request to this owner rings once and shows the request dialog; elsewhere nothing', async () => {
     const owner = setup('1');

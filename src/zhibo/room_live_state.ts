@@ -251,7 +251,7 @@ export class RoomLiveState implements RoomHost {
     const bus = this.deps.eventBus;
     this.subs.push(
       bus.on(ZbDataEvent, (e) => {
-        if (!this.client.closed) this.client.send(e.m, e.data);
+        this.sendOrWarn(e.m, e.data);
       }),
       bus.on(GiftEndEvent, () => {
         if (this.mounted) this.update({ currentGift: {}, showGift: false });
@@ -445,13 +445,15 @@ export class RoomLiveState implements RoomHost {
     return String(this.client.getSnapshot().context?.ownerId ?? 0);
   }
 
-  /** Whether a frame sent now would go out (the socket is up or opening). */
+  /** Whether a room action sent now would reach the room (the socket up and signed in). */
   socketOpen(): boolean {
-    const state = this.client.getSnapshot().connection;
-    return state === 'open' || state === 'connecting';
+    return this.client.signedIn;
   }
 
-  /** Sends a frame of the page; false, with the connection toast, while the socket is down. */
+  /**
+   * Sends a frame of the page; false, with the connection toast, unless the socket is up and
+   * signed in (a socket still opening or signing in takes nothing).
+   */
   private sendOrWarn(m: string, data: FrameData): boolean {
     if (this.client.send(m, data)) return true;
     this.toast(SOCKET_DOWN_TOAST);
@@ -497,7 +499,8 @@ export class RoomLiveState implements RoomHost {
   /** The follow button: a visitor asks the server; the owner's does nothing. */
   onFollow(): void {
     if (this.isOwner) return;
-    this.client.sendFollow(Data.string(this.client.getSnapshot().userinfo?.nickname));
+    if (!this.client.sendFollow(Data.string(this.client.getSnapshot().userinfo?.nickname)))
+      this.toast(SOCKET_DOWN_TOAST);
   }
 
   /** What a panel is built with, from the room as it is when the panel opens. */

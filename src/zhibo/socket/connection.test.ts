@@ -1,4 +1,11 @@
-import { decodeFrame, SocketConnection, type ConnectionOptions } from './connection';
+import {
+  cutForLog,
+  decodeFrame,
+  LOG_LINE_MAX,
+  LOG_TEXT_MAX,
+  SocketConnection,
+  type ConnectionOptions,
+} from './connection';
 import { fakeSockets } from './fake_socket';
 
 let log: jest.SpyInstance;
@@ -151,6 +158,54 @@ describe('SocketConnection', () => {
     expect(lines).toContain('"m":"handshake"');
     expect(lines).not.toMatch(/secret-token|server-secret/);
     expect(lines).not.toMatch(/"m":"p[io]ng"/);
+  });
+
+  it('logs a frame as one line of bounded length, its long values cut, the token still masked', () => {
+    const { conn, sockets } = setup();
+    conn.connect();
+    sockets.last.open();
+    log.mockClear();
+    const picture = 'A'.repeat(1024 * 1024);
+    const many = Array.from({ length: 5000 }, (_, i) => i);
+    sockets.last.receive({ c: 'im', m: 'chatimg', data: { msg: picture, jwt: 'server-secret' } });
+    sockets.last.receive({
+      c: 'im',
+      m: 'list',
+      data: { list: many, deep: { a: { b: { c: { d: { e: 1 } } } } } },
+    });
+    conn.send('chatimg', { msg: picture, jwt: 'secret-token' });
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(3);
+    for (const line of lines) {
+      expect(line.length).toBeLessThanOrEqual(LOG_LINE_MAX + 40);
+      expect(line).not.toMatch(/secret-token|server-secret/);
+    }
+    expect(lines[0]).toMatch(/^socket receive .*"m":"chatimg".*A{200}…\(1048576\)/);
+    expect(lines[1]).toContain('…(5000)');
+    expect(lines[2]).toMatch(/^socket send .*"m":"chatimg"/);
+  });
+
+  it('a release build logs no frame, received or sent', () => {
+    const { conn, sockets } = setup({ logFrames: false });
+    conn.connect();
+    sockets.last.open();
+    sockets.last.receive({ c: 'im', m: 'friendmessage', data: { content: 'hi' } });
+    sockets.last.receive('not json');
+    conn.send('friendmessage', { content: 'hi' });
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('cutForLog', () => {
+  it('keeps short values, never cuts a character outside the basic plane in two', () => {
+    expect(cutForLog({ a: 'x', n: 1, z: null, l: [1, 'b'] })).toEqual({
+      a: 'x',
+      n: 1,
+      z: null,
+      l: [1, 'b'],
+    });
+    const text = 'a'.repeat(LOG_TEXT_MAX - 1) + '😀' + 'b'.repeat(10);
+    expect(cutForLog(text)).toBe('a'.repeat(LOG_TEXT_MAX - 1) + `…(${text.length})`);
   });
 });
 

@@ -11,8 +11,14 @@
 // - events of a socket that was replaced or closed are ignored, so a late close of an old socket
 //   never touches the new one;
 // - once stopped, nothing reconnects and received frames are dropped.
+//
+// Each frame (but the heartbeat's) is logged as one short line, its long values cut, and not at
+// all in a release build: a flood of frames, or a frame carrying a picture, must not hold up the
+// page while the console writes it.
 import { isRecord } from '../../common/is_record';
 import { LogUtil } from '../../common/log_util';
+import { maskSecrets, maskText } from '../../common/mask';
+import { settings } from '../../config/settings';
 import { Store } from '../../utils/store';
 
 export type FrameData = Record<string, unknown>;
@@ -82,6 +88,8 @@ export interface ConnectionOptions {
   reconnectMs?: number;
   /** Message names that are not written to the debug log. */
   quiet?: readonly string[];
+  /** Whether frames are written to the debug log at all (default: not in a release build). */
+  logFrames?: boolean;
 }
 
 const defaultFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
@@ -113,6 +121,40 @@ export function decodeFrame(text: unknown): SocketFrame | null {
   return { c: textOf(value.c), m: textOf(value.m), data: value.data };
 }
 
+/** Longest text value, list and nesting kept in a logged frame; the longest logged line. */
+export const LOG_TEXT_MAX = 200;
+const LOG_LIST_MAX = 20;
+const LOG_DEPTH_MAX = 5;
+export const LOG_LINE_MAX = 1000;
+
+/** A copy of `value` small enough for one debug line: long texts and lists cut, deep maps elided. */
+export function cutForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    if (value.length <= LOG_TEXT_MAX) return value;
+    const last = value.charCodeAt(LOG_TEXT_MAX - 1);
+    const end = last >= 0xd800 && last <= 0xdbff ? LOG_TEXT_MAX - 1 : LOG_TEXT_MAX;
+    return `${value.slice(0, end)}…(${value.length})`;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= LOG_DEPTH_MAX) return '…';
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, LOG_LIST_MAX).map((v) => cutForLog(v, depth + 1));
+    return value.length > LOG_LIST_MAX ? [...kept, `…(${value.length})`] : kept;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = cutForLog(v, depth + 1);
+  return out;
+}
+
+/**
+ * One debug line's text for a frame: secrets masked, long values cut, at most LOG_LINE_MAX.
+ * `text` is the frame's JSON as it travelled; a short one is logged as it is.
+ */
+export function frameLogText(frame: SocketFrame, text: string): string {
+  const shown = text.length <= LOG_LINE_MAX ? maskText(text) : maskSecrets(cutForLog(frame));
+  return shown.length <= LOG_LINE_MAX ? shown : `${shown.slice(0, LOG_LINE_MAX)}…`;
+}
+
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   return v === undefined || v === null ? '' : String(v);
@@ -132,11 +174,13 @@ export class SocketConnection {
   private readonly factory: SocketFactory;
   private readonly timers: Timers;
   private readonly quiet: Set<string>;
+  private readonly logFrames: boolean;
 
   constructor(private readonly opts: ConnectionOptions) {
     this.factory = opts.socketFactory ?? defaultFactory;
     this.timers = opts.timers ?? defaultTimers;
     this.quiet = new Set(opts.quiet ?? ['ping', 'pong']);
+    this.logFrames = opts.logFrames ?? !settings.isRelease;
     this.status = new Store<ConnectionStatus>(this.snapshot('idle'));
   }
 
@@ -199,7 +243,7 @@ export class SocketConnection {
     data.hashcode = this.opts.hashcode;
     const frame: SocketFrame = { c: this.opts.channel, m, data };
     const text = JSON.stringify(frame);
-    if (!this.quiet.has(m)) LogUtil.d(`socket send ${text}`);
+    this.logFrame('send', frame, text);
     const socket = this.socket;
     if (socket.readyState === OPEN) this.write(socket, text);
     else this.waiting.push(text);
@@ -235,11 +279,17 @@ export class SocketConnection {
     if (this.stopped) return;
     const frame = decodeFrame(raw);
     if (!frame) {
-      LogUtil.d(`socket ${this.opts.channel}: dropped a malformed frame`);
+      if (this.logFrames) LogUtil.log(`socket ${this.opts.channel}: dropped a malformed frame`);
       return;
     }
-    if (!this.quiet.has(frame.m)) LogUtil.d(`socket receive ${JSON.stringify(frame)}`);
+    this.logFrame('receive', frame, raw as string);
     this.opts.onFrame(frame);
+  }
+
+  /** The frame's one debug line (already masked); none for a quiet message or in a release build. */
+  private logFrame(way: 'send' | 'receive', frame: SocketFrame, text: string): void {
+    if (this.logFrames && !this.quiet.has(frame.m))
+      LogUtil.log(`socket ${way} ${frameLogText(frame, text)}`);
   }
 
   private onError(err: unknown): void {

@@ -5,6 +5,8 @@ import { contextData, fakeSockets } from './fake_socket';
 import { RoomClient, type RoomHost } from './room_client';
 
 const UID = 1002;
+const roominfo = () => contextData().roominfo as Record<string, unknown>;
+const info = () => roominfo().info as Record<string, unknown>;
 const ROOM = '1';
 
 function setup() {
@@ -48,6 +50,7 @@ function setup() {
       .map((e: WSDataEvent) => e.m);
   return { sockets, host, globalBus, eventBus, client, room, enter, passedOn };
 }
+type Setup = ReturnType<typeof setup>;
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
@@ -112,17 +115,106 @@ describe('RoomClient sign-in', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['an integer as text', { freetime: '30' }],
     ['a number as needcoin', { needcoin: 2 }],
     ['no userinfo', { userinfo: null }],
     ['an owner id as text', { roominfo: { info: {}, fangzhu: { id: '1001' } } }],
+    ...(
+      [
+        ['a numeric title', { title: 5 }],
+        ['a numeric description', { desc: 7 }],
+        ['a room picture that is a map', { img: { url: 'r.png' } }],
+        ['a background that is a list', { bg_img: ['b.png'] }],
+        ['a room id that is a map', { id: {} }],
+        ['a room kind that is a list', { type: ['1'] }],
+      ] as const
+    ).map(([what, bad]): [string, Record<string, unknown>] => [
+      what,
+      { roominfo: { ...roominfo(), info: { ...info(), ...bad } } },
+    ]),
+    ['a numeric nickname', { userinfo: { id: 1002, nickname: 12, headimgurl: 'a.png' } }],
+    ['a user id that is a list', { userinfo: { id: [1002], nickname: '小白' } }],
   ])('does not apply a context with %s', (_what, over) => {
     const { client, host, enter } = setup();
     enter(contextData(over));
     expect(host.contextApplied).not.toHaveBeenCalled();
     expect(client.getSnapshot().context).toBeNull();
     expect(client.loaded).toBe(false);
+  });
+
+  it.each([
+    ['before any connect', (_t: Setup) => {}],
+    ['while the socket opens', (t: Setup) => t.client.connect()],
+    [
+      'while the open socket signs in',
+      (t: Setup) => {
+        t.client.connect();
+        t.sockets.last.open();
+      },
+    ],
+    [
+      'while a reconnect attempt opens',
+      (t: Setup) => {
+        t.enter();
+        t.sockets.last.drop();
+        jest.advanceTimersByTime(10000);
+      },
+    ],
+    [
+      'while the reopened socket signs in again',
+      (t: Setup) => {
+        t.enter();
+        t.sockets.last.drop();
+        jest.advanceTimersByTime(10000);
+        t.sockets.last.open();
+      },
+    ],
+  ])('takes no room action %s; nothing goes out later either', (_when, reach) => {
+    const t = setup();
+    reach(t);
+    expect(t.client.signedIn).toBe(false);
+    expect(t.client.send('message', { msg: 'a' })).toBe(false);
+    expect(t.client.sendFollow('小白')).toBe(false);
+    if (t.sockets.made.length > 0 && t.sockets.last.readyState === 0) t.sockets.last.open();
+    const names = t.sockets.made.flatMap((socket) => socket.names);
+    expect(names.filter((m) => m === 'message' || m === 'follow')).toEqual([]);
+  });
+
+  it('takes room actions once signed in, and the chain still goes out while the socket opens', () => {
+    const { client, sockets, room } = setup();
+    client.connect();
+    expect(sockets.last.wire).toEqual([]);
+    sockets.last.open();
+    expect(sockets.last.names).toEqual(['handshake']);
+    room('join', { errcode: 0 });
+    room('loadcontext', { errcode: 0, ...contextData() });
+    expect(client.signedIn).toBe(true);
+    expect(client.send('message', { msg: 'a' })).toBe(true);
+    expect(client.sendFollow('小白')).toBe(true);
+    expect(sockets.last.names.slice(-2)).toEqual(['message', 'follow']);
+  });
+
+  it('a refused context after a good one leaves the page as it was; missing keys keep their defaults', () => {
+    const { client, host, enter, room, sockets } = setup();
+    enter();
+    const shown = client.getSnapshot();
+    sockets.last.drop();
+    jest.advanceTimersByTime(10000);
+    sockets.last.open();
+    room('join', { errcode: 0 });
+    room('loadcontext', {
+      errcode: 0,
+      ...contextData({ roominfo: { ...roominfo(), info: { ...info(), title: 5 } } }),
+    });
+    expect(host.contextApplied).toHaveBeenCalledTimes(1);
+    expect(client.getSnapshot().room).toBe(shown.room);
+    expect(client.getSnapshot().room.title).toBe('星座情感连麦');
+
+    const bare = setup();
+    bare.enter(contextData({ roominfo: { info: {}, fangzhu: {} }, userinfo: {} }));
+    expect(bare.client.getSnapshot()).toMatchObject({ status: 'in_room', room: {}, online: 0 });
+    expect(bare.client.getSnapshot().context).toMatchObject({ ownerId: 0, needcoin: '2' });
   });
 
   it('counts missing or non-numeric isfollow and followcount as 0', () => {

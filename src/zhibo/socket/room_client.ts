@@ -98,6 +98,14 @@ export interface RoomClientOptions {
 
 const INITIAL_CHAT: FrameData[] = [{ type: 'tishi' }];
 
+/**
+ * Whether a room action would reach the room now: the socket is up and signed in to the room (the
+ * context applied). A socket still opening, or up but still signing in, takes nothing.
+ */
+export function canSendRoom(s: Pick<RoomSnapshot, 'status' | 'connection'>): boolean {
+  return s.status === 'in_room' && s.connection === 'open';
+}
+
 function initialSnapshot(): RoomSnapshot {
   return {
     status: 'idle',
@@ -132,12 +140,34 @@ function textKey(map: FrameData, key: string, fallback: string): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** An id: absent, a JSON number or a text; another JSON type refuses the context. */
+const idOk = (v: unknown) => v === undefined || isInt(v) || typeof v === 'string';
+/** A text the page shows: absent, null (nothing to show) or a text. */
+const shownTextOk = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+
+/**
+ * Whether the values the page shows or sends from the room and user maps have their types: a
+ * title that is a number, say, would replace the shown one with something the server never
+ * meant. Missing keys keep their defaults.
+ */
+function mapsOk(info: FrameData, user: FrameData): boolean {
+  return (
+    idOk(info.id) &&
+    idOk(info.uid) &&
+    idOk(user.id) &&
+    (info.type === undefined || typeof info.type === 'string' || isInt(info.type)) &&
+    ['title', 'desc', 'img', 'bg_img'].every((k) => shownTextOk(info[k])) &&
+    ['nickname', 'headimgurl'].every((k) => shownTextOk(user[k]))
+  );
+}
+
 /** The context of a "loadcontext" reply, or null when the reply has another shape. */
 export function readContext(data: FrameData): RoomContext | null {
   const roominfo = data.roominfo;
   if (!isRecord(data.userinfo) || !isRecord(roominfo)) return null;
   const { info, fangzhu } = roominfo;
   if (!isRecord(info) || !isRecord(fangzhu)) return null;
+  if (!mapsOk(info, data.userinfo)) return null;
   const freetime = intKey(data, 'freetime');
   const needcoin = textKey(data, 'needcoin', '0');
   const starnum = intKey(info, 'starnum');
@@ -235,13 +265,25 @@ export class RoomClient implements RoomFrameTarget {
     this.connection.connect();
   }
 
-  /** Sends one room frame; false (nothing sent) while the socket is closed or after leaving. */
-  send(m: string, data: FrameData): boolean {
-    return this.connection.send(m, data);
+  /** True while a room action would reach the room (see `canSendRoom`). */
+  get signedIn(): boolean {
+    return canSendRoom({
+      status: this.getSnapshot().status,
+      connection: this.connection.status.getSnapshot().state,
+    });
   }
 
+  /**
+   * Sends one room action; false (nothing sent) unless the socket is up and signed in to the
+   * room, so that the caller keeps what the user typed or asked.
+   */
+  send(m: string, data: FrameData): boolean {
+    return this.signedIn && this.connection.send(m, data);
+  }
+
+  /** A frame of the sign-in chain (and "end"): it may wait for the socket to open. */
   sendChain(m: string): void {
-    this.send(m, { jwt: this.jwt, uid: this.uid, roomid: this.roomid });
+    this.connection.send(m, { jwt: this.jwt, uid: this.uid, roomid: this.roomid });
   }
 
   /** "end": the owner closes the room, or a visitor leaves it. */
