@@ -71,7 +71,9 @@ test('《用户协议》 in the consent dialog shows the text without running it
   // The dialog is still unanswered: neither of its callbacks ran.
   expect((await app.storage())['pref:isOnce']).toBeUndefined();
 
-  expect(page.url()).toBe(url);
+  // The address follows the app back to the entry page; the document never left.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  expect(new URL(url).pathname).toBe('/agreement');
   expect(
     await page.evaluate(() => (window as { __agreementScript?: string }).__agreementScript),
   ).toBeUndefined();

@@ -83,10 +83,10 @@ test('A follows B from the home page, opens the chat, lines go both ways and sta
   const lines = await control.socketFrames({ c: 'im', m: 'friendmessage' });
   expect(lines.map((f) => f.frame!.data.uid)).toEqual([A.id, String(B.id)]);
 
-  // After a reload the conversation comes back from the stored history, each line on its side.
+  // A reload opens the chat again (its address names the peer), and the conversation comes back
+  // from the stored history, each line on its side.
   await a.reload();
-  await openHomeOf(a, B);
-  await openChat(a, B);
+  await expect(a.getByTestId('chat-title')).toHaveText(B.nickname);
   await expect(row(a, 'right', '你好，星语')).toBeVisible();
   await expect(row(a, 'left', '你好呀')).toBeVisible();
   const pages = await control.requests({ path: '/server/chat/immsgdetail' });

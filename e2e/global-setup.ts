@@ -5,6 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
+import webBuildEnv from '../scripts/web_build_env.json';
 
 const root = path.resolve(__dirname, '..');
 
@@ -15,7 +16,8 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
       ['export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: root,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+        // The web build as it ships (scripts/web_build_env.json): tree shaken.
+        env: { ...process.env, ...webBuildEnv, ...env, EXPO_OFFLINE: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

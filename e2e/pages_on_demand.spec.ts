@@ -15,6 +15,10 @@ const CHECKSEX_CHUNK = /\/checksex-[0-9a-f]+\.js$/;
 const PLACES_CHUNK = /\/province-[0-9a-f]+\.js$/;
 // The start-up bundle and the small runtime and shared chunks the export puts beside it.
 const STARTUP = /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+// The browser history's code, fetched once the first page is up (no page of its own).
+const HISTORY = /\/web_history-[0-9a-f]+\.js$/;
+// What the entry page reads once it is drawn, fetched then: the clipboard (an inviter's code).
+const ENTRY_HELPERS = /\/Clipboard-[0-9a-f]+\.js$/;
 
 /** The scripts the page has asked for so far. */
 function scriptRequests(page: Page): string[] {
@@ -36,7 +40,10 @@ test('from a cold start the agreement page and the city picker arrive when opene
   const scripts = scriptRequests(page);
   await app.open({ prefs: consented });
   await expect(text(page, '注册')).toBeVisible();
-  expect(scripts.filter((u) => !STARTUP.test(u))).toEqual([]); // no page's own script yet
+  // No page's own script yet.
+  expect(
+    scripts.filter((u) => !STARTUP.test(u) && !HISTORY.test(u) && !ENTRY_HELPERS.test(u)),
+  ).toEqual([]);
 
   await text(page, '《用户协议》').click();
   await expect(text(page, 'Tavori 用户协议')).toBeVisible();

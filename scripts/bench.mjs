@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// npm run bench: start-up figures of the web build in headless Chromium, one figure a line.
-// Not part of `npm test`.
+// npm run bench: start-up figures of the web build in headless Chromium, one figure a line, then
+// the live room's (scripts/bench_room.mjs). Not part of `npm test`.
 //
-// The app is exported against a devserver on free ports; a hello-world Expo web build is exported
-// from the same node_modules and served the same way, so the cold-start figures can be read as
-// ratios that hold on any machine. Every load runs in a fresh browser context (empty cache and
-// storage). A time is taken in the page: from the start of the navigation to the first animation
-// frame after what the load waits for is in the document.
+// The app, a hello-world Expo build and the floor app (the navigation stack every page stands on,
+// with one screen: scripts/bench_apps.mjs) are exported from the same node_modules and served the
+// same way. The loads are interleaved, one of each per round, each in a fresh browser context
+// (empty cache and storage), so a busy moment of the machine falls on all of them alike, and the
+// cold starts are read as ratios to the two reference builds. A time is taken in the page: from
+// the start of the navigation to the first animation frame after what the load waits for is in
+// the document. Sizes count every script index.html loads, gzipped.
 //
-// BENCH_RUNS sets the loads per figure (default 9; at least 7).
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// BENCH_RUNS sets the rounds (default 9; at least 7).
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,41 +21,11 @@ import { startDevServer } from '../devserver/server.ts';
 import { SEED_TOKENS } from '../devserver/state.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './chromium.mjs';
 import { benchRoom, withDevServer } from './bench_room.mjs';
-import { bundleSizes, exportWeb, root } from './web_export.mjs';
+import { FLOOR_TEXT, HELLO_TEXT, writeFloorApp, writeHelloWorld } from './bench_apps.mjs';
+import { bundleSizes, exportWeb, root, startupLines } from './web_export.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const AGREEMENT_TEXT = '欢迎使用 Tavori';
-
-const HELLO_APP = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Hello, world</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-/** A minimal Expo app beside this one that uses the same node_modules. */
-function writeHelloWorld(dir) {
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'hello', slug: 'hello', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(path.join(dir, 'index.js'), HELLO_APP);
-}
 
 /**
  * Runs in the page before its scripts: notes the time of the first animation frame after
@@ -132,6 +104,9 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/** Median of the per-round ratios a[i] / b[i]: the pairs share the moment they ran in. */
+const pairedRatio = (a, b) => median(a.map((v, i) => v / b[i]));
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
@@ -141,11 +116,14 @@ async function main() {
   const routesDir = path.join(root, 'devserver/routes');
   const app = await startDevServer({ port: 0, wsPort: 0, routesDir });
   const hello = await startDevServer({ port: 0, wsPort: 0, routesDir });
+  const floor = await startDevServer({ port: 0, wsPort: 0, routesDir });
   let browser;
   try {
     const appDir = path.join(work, 'export-app');
     const helloSrc = path.join(work, 'hello-world');
     const helloDir = path.join(work, 'export-hello');
+    const floorSrc = path.join(work, 'floor');
+    const floorDir = path.join(work, 'export-floor');
     await exportWeb(
       appDir,
       {
@@ -158,15 +136,19 @@ async function main() {
     );
     writeHelloWorld(helloSrc);
     await exportWeb(helloDir, {}, { quiet: true, cwd: helloSrc });
+    writeFloorApp(floorSrc);
+    await exportWeb(floorDir, {}, { quiet: true, cwd: floorSrc });
     app.setStaticDir(appDir);
     hello.setStaticDir(helloDir);
+    floor.setStaticDir(floorDir);
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const signedIn = { 'secure:jwt': SEED_TOKENS[1002], 'pref:uid': '1002', 'pref:isOnce': '1' };
-    const times = { entry: [], frame: [], hello: [], agreement: [] };
+    const times = { hello: [], floor: [], entry: [], frame: [], agreement: [] };
     // One load of each kind per round, so a busy moment of the machine falls on all of them.
     for (let i = 0; i < RUNS; i++) {
-      times.hello.push(await coldStart(browser, hello.url, { text: 'Hello, world' }));
+      times.hello.push(await coldStart(browser, hello.url, { text: HELLO_TEXT }));
+      times.floor.push(await coldStart(browser, floor.url, { text: FLOOR_TEXT }));
       times.entry.push(await coldStart(browser, app.url, { text: '用户协议和隐私政策' }));
       times.frame.push(await coldStart(browser, app.url, { testId: 'bottom-tabbar' }, signedIn));
       times.agreement.push(await agreementOpening(browser, app.url));
@@ -174,27 +156,33 @@ async function main() {
 
     const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
     const ms = (v) => `${Math.round(v)} ms`;
+    const ratio = (a, b) => pairedRatio(times[a], times[b]).toFixed(2);
     const sizes = bundleSizes(appDir);
+    const floorSizes = bundleSizes(floorDir);
     const helloSizes = bundleSizes(helloDir);
-    console.log(
-      `cold start to the entry page with the consent dialog, median of ${RUNS}: ${ms(m.entry)}`,
-    );
-    console.log(
-      `cold start to the tab frame with a stored token, median of ${RUNS}: ${ms(m.frame)}`,
-    );
-    console.log(`cold start of the hello-world build, median of ${RUNS}: ${ms(m.hello)}`);
-    console.log(`entry page / hello world: ${(m.entry / m.hello).toFixed(2)}`);
-    console.log(`tab frame / hello world: ${(m.frame / m.hello).toFixed(2)}`);
-    console.log(`main JS bundle, gzipped: ${sizes.main} bytes`);
+    const of = `median of ${RUNS}`;
+    console.log(`cold start to the entry page with the consent dialog, ${of}: ${ms(m.entry)}`);
+    console.log(`cold start to the tab frame with a stored token, ${of}: ${ms(m.frame)}`);
+    console.log(`cold start of the floor app, ${of}: ${ms(m.floor)}`);
+    console.log(`cold start of the hello-world build, ${of}: ${ms(m.hello)}`);
+    // Ratios: the median of the rounds' own ratios.
+    console.log(`entry page / floor app: ${ratio('entry', 'floor')}`);
+    console.log(`tab frame / floor app: ${ratio('frame', 'floor')}`);
+    console.log(`entry page / hello world: ${ratio('entry', 'hello')}`);
+    console.log(`tab frame / hello world: ${ratio('frame', 'hello')}`);
+    console.log(`floor app / hello world: ${ratio('floor', 'hello')}`);
+    console.log(startupLines(sizes));
+    console.log(startupLines(floorSizes, 'floor app start-up JS'));
+    console.log(startupLines(helloSizes, 'hello-world start-up JS'));
+    console.log(`start-up JS / floor app: ${(sizes.startup / floorSizes.startup).toFixed(2)}`);
+    console.log(`start-up JS / hello world: ${(sizes.startup / helloSizes.startup).toFixed(2)}`);
     console.log(`all JS, gzipped: ${sizes.all} bytes`);
-    console.log(`hello-world JS bundle, gzipped: ${helloSizes.main} bytes`);
-    console.log(
-      `first opening of the agreement page, chunk included, median of ${RUNS}: ${ms(m.agreement)}`,
-    );
+    console.log(`first opening of the agreement page, chunk included, ${of}: ${ms(m.agreement)}`);
   } finally {
     await browser?.close();
     await app.close();
     await hello.close();
+    await floor.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -9,6 +9,14 @@ import { gzipSync } from 'node:zlib';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
+ * The web build drops the exports no module uses (Expo's tree shaking; node-forge's parts are
+ * named where they are imported so that it keeps them). The phone bundles are built without it.
+ */
+export const WEB_BUILD_ENV = JSON.parse(
+  readFileSync(path.join(root, 'scripts/web_build_env.json'), 'utf8'),
+);
+
+/**
  * Exports the web build of the project in `cwd` (this app by default) into outDir with the given
  * EXPO_PUBLIC_* values.
  */
@@ -19,7 +27,7 @@ export function exportWeb(outDir, env = {}, { quiet = false, cwd = root } = {}) 
       ['export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+        env: { ...process.env, ...WEB_BUILD_ENV, ...env, EXPO_OFFLINE: '1' },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       },
     );
@@ -47,15 +55,30 @@ function jsFiles(dir) {
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** Gzipped bytes of an export's main bundle (the script index.html loads) and of all its JS. */
+/**
+ * Gzipped bytes of an export: `startup`, every script index.html loads (the metro runtime, the
+ * shared chunk every on-demand chunk leans on, the entry), with each of them in `scripts`; `all`,
+ * every JS file the export holds.
+ */
 export function bundleSizes(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   if (src.length === 0) throw new Error('no script in index.html');
-  // The entry bundle; the export puts small runtime and shared chunks beside it.
-  const entry = src.find((s) => /\/index-[0-9a-f]+\.js$/.test(s)) ?? src[src.length - 1];
-  const main = path.join(outDir, entry.replace(/^\//, ''));
-  return { main: gz(main), all: jsFiles(outDir).reduce((n, f) => n + gz(f), 0) };
+  const scripts = src.map((s) => ({
+    name: path.basename(s).replace(/-[0-9a-f]{16,}\.js$/, '.js'),
+    bytes: gz(path.join(outDir, s.replace(/^\//, ''))),
+  }));
+  return {
+    startup: scripts.reduce((n, s) => n + s.bytes, 0),
+    scripts,
+    all: jsFiles(outDir).reduce((n, f) => n + gz(f), 0),
+  };
+}
+
+/** One line: the start-up total, then each script as "name bytes". */
+export function startupLines(sizes, label = 'start-up JS') {
+  const parts = sizes.scripts.map((s) => `${s.name} ${s.bytes}`).join(' + ');
+  return `${label} (every script of index.html), gzipped: ${sizes.startup} bytes (${parts})`;
 }
 
 /**
@@ -71,4 +94,9 @@ export function devserverEnv(api, chatHost, wsPort, alipaySigningKey = '') {
     // The devserver's throwaway key: its sandbox checks the orders the app signs with it.
     EXPO_PUBLIC_ALIPAY_SIGNING_KEY: alipaySigningKey,
   };
+}
+
+// Run directly (npm run export:web): exports this app into the directory given (dist by default).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await exportWeb(path.resolve(process.argv[2] ?? 'dist'));
 }

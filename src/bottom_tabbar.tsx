@@ -2,15 +2,7 @@
 // creates a live room for anchors and applies to become one for everyone else.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +10,7 @@ import { userIndex, userOf } from './api/per';
 import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
-import { HomePage } from './tabbar_pages/home';
+import { backKey } from './platform/back_key';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
 import { LazyModule } from './utils/lazy_module';
@@ -85,8 +77,9 @@ const BAR_ITEMS: BarItem[] = [
 
 type TabPage = LazyModule<ComponentType>;
 
-// The first page is part of the frame; the others are loaded when first shown.
-const HOME: TabPage = LazyModule.of(HomePage);
+// Every page is loaded when first shown: the frame draws its bar at once, the page when its code
+// has arrived. The entry page does not carry the first page's code.
+const HOME: TabPage = new LazyModule(() => import('./tabbar_pages/home').then((m) => m.HomePage));
 const MESSAGE: TabPage = new LazyModule(() =>
   import('./tabbar_pages/message').then((m) => m.MessagePage),
 );
@@ -205,7 +198,7 @@ export class BottomTabbarState {
     const last = this.lastPopTime;
     this.lastPopTime = now;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
-      BackHandler.exitApp();
+      backKey.exitApp();
       return true;
     }
     void ToastUtil.showToast('再按一次退出');
@@ -275,7 +268,7 @@ export function BottomTabbar(props: { index: string | null }) {
   const focused = useScreenFocused();
   useEffect(() => {
     if (!focused) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backKey.addListener(() => {
       // A dialog or sheet over the frame closes first.
       if (closeTopModal()) return true;
       state.onWillPop();

@@ -9,8 +9,8 @@ describe('Md5.generateMd5', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
     ['直播间😀', '7093bdb1dab574c71a2ffcac9cc4b770'],
-  ])('of %p', (text, digest) => {
-    expect(Md5.generateMd5(text)).toBe(digest);
+  ])('of %p', async (text, digest) => {
+    await expect(Md5.generateMd5(text)).resolves.toBe(digest);
   });
 });
 

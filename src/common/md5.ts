@@ -1,8 +1,8 @@
-import { md5 } from 'js-md5';
-
+// The md5 helper's code is fetched on its first use.
 export const Md5 = {
   /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits. */
-  generateMd5(text: string): string {
+  async generateMd5(text: string): Promise<string> {
+    const { md5 } = await import('js-md5');
     return md5(text);
   },
 };

@@ -1,8 +1,9 @@
 // Picks a picture (or a video) from the gallery and puts it into the object store under a policy
 // that the API issues, as the store's browser form upload: one multipart POST to the policy's
 // host. The app holds no storage credentials. Every call keeps its own policy, file name and
-// file, so two uploads under way at once never mix.
-import axios, { type AxiosProgressEvent } from 'axios';
+// file, so two uploads under way at once never mix. The multipart client (axios, for its upload
+// progress) is fetched on the first upload.
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
 import { uploadToken, type UploadToken } from '../api/img';
 import { appendFile, pickFromGallery, type PickedFile } from '../platform/picker';
@@ -31,14 +32,20 @@ export type UploadResult = UploadSuccess | UploadRefused;
 
 export const UPLOAD_FAILED = '上传失败';
 
+let client: AxiosInstance | undefined;
+
 // The upload's own client: no time-outs, none of the API client's hooks, the body kept as text;
 // a status outside 200-299 is an error.
-const uploadClient = axios.create({
-  timeout: 0,
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-  validateStatus: (status) => status >= 200 && status < 300,
-});
+async function uploadClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
+  client ??= axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  return client;
+}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -96,7 +103,7 @@ export async function uploadImage(
 
   let status: number;
   try {
-    const response = await uploadClient.post<string>(policy.host, form, {
+    const response = await (await uploadClient()).post<string>(policy.host, form, {
       onUploadProgress: (e: AxiosProgressEvent) =>
         changeLoading?.({ type: 1, sent: e.loaded, total: e.total ?? e.loaded }),
     });

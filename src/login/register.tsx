@@ -1,7 +1,6 @@
 // Entry page: registration with phone, password and SMS code, WeChat sign-in, links to the
 // password sign-in and the password reset, the agreement box. At start it opens the tab frame
 // when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
-import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -82,9 +81,13 @@ export class RegisterPageState extends SignInPageState {
   async getClipboardDatas(): Promise<void> {
     let text: string | null = null;
     try {
+      // The clipboard's code comes after the first frame, fetched here.
+      const Clipboard = await import('expo-clipboard');
       if (await Clipboard.hasStringAsync()) text = await Clipboard.getStringAsync();
     } catch {
-      text = null; // clipboard not readable (web without permission): as if it held no text
+      // Clipboard not readable (web without permission, its code not fetched): as if it held no
+      // text.
+      text = null;
     }
     if (!text) {
       this.inviterCode = '';

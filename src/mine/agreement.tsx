@@ -2,7 +2,7 @@
 // the `about` map of "/server/per/my_coin". The text is rendered natively (no web view, no
 // script); a link inside it can only open a page of this app.
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { myCoin } from '../api/per';
@@ -12,7 +12,7 @@ import { BackBar } from '../widgets/back_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { displayHtml } from './agreement_html';
 import { LoadingDialog } from '../utils/loading';
-import { sw } from '../utils/screen';
+import { sw, useAppFrame } from '../utils/screen';
 import { useFormState } from '../utils/use_form_state';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
@@ -70,7 +70,7 @@ export class AgreementState {
 
 export function Agreement(props: { type: string | null }) {
   const s = useFormState((redraw) => new AgreementState(props.type, redraw));
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   useEffect(() => {
     void s.getXieyi();
   }, [s]);

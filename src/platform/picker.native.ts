@@ -1,7 +1,6 @@
 // Phones: the system gallery through expo-image-picker. The picked file stays on the device;
 // the multipart client reads it from its path while it sends.
 import { File } from 'expo-file-system';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { firstAsset, pickFromGallery, type GalleryKind, type PickedFile } from './picker_shared';
 
@@ -21,13 +20,11 @@ export async function appendFile(
 
 export async function pickPictureBase64(quality: number): Promise<string | null> {
   // With a quality below 1 the picker re-encodes the picture as JPEG.
-  const asset = await firstAsset(() =>
-    launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: false,
-      quality,
-      base64: true,
-    }),
-  );
+  const asset = await firstAsset({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality,
+    base64: true,
+  });
   return asset?.base64 ?? null;
 }

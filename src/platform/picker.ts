@@ -1,8 +1,6 @@
 // Picking a picture or a video from the user's gallery, and reading the picked file for an
 // upload. This is the browser's variant: expo-image-picker opens the browser's file chooser and
 // hands over the chosen file itself; ./picker.native holds the phones' variant.
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { LogUtil } from '../common/log_util';
 import { firstAsset, pickFromGallery, type GalleryKind, type PickedFile } from './picker_shared';
 
@@ -56,9 +54,7 @@ function jpegBase64(blob: Blob, quality: number): Promise<string> {
  * user picked nothing or the picture cannot be read.
  */
 export async function pickPictureBase64(quality: number): Promise<string | null> {
-  const asset = await firstAsset(() =>
-    launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }),
-  );
+  const asset = await firstAsset({ mediaTypes: ['images'], allowsMultipleSelection: false });
   if (!asset) return null;
   try {
     const blob = asset.file ?? (await (await fetch(asset.uri)).blob());

@@ -1,6 +1,6 @@
 // What both variants of the gallery picker share: the picked file, reading a pick's answer and
-// the gallery pick itself.
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+// the gallery pick itself. The picker's module is fetched on the first pick.
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
 import { LogUtil } from '../common/log_util';
 
@@ -19,12 +19,14 @@ function defaultMime(kind: GalleryKind): string {
   return kind === 'image' ? 'image/jpeg' : 'video/mp4';
 }
 
-/** The first asset of a pick, or null when the user picked nothing (or the picker failed). */
-export async function firstAsset(
-  pick: () => ReturnType<typeof launchImageLibraryAsync>,
-): Promise<ImagePickerAsset | null> {
+/**
+ * Opens the gallery with `options`: the first asset picked, or null when the user picked nothing
+ * (or the picker failed, its code included).
+ */
+export async function firstAsset(options: ImagePickerOptions): Promise<ImagePickerAsset | null> {
   try {
-    const result = await pick();
+    const { launchImageLibraryAsync } = await import('expo-image-picker');
+    const result = await launchImageLibraryAsync(options);
     if (result.canceled) return null;
     return result.assets?.[0] ?? null;
   } catch (e) {
@@ -35,13 +37,11 @@ export async function firstAsset(
 
 /** One picture (at full size and quality) or one video from the gallery; null for none. */
 export async function pickFromGallery(kind: GalleryKind): Promise<PickedFile | null> {
-  const asset = await firstAsset(() =>
-    launchImageLibraryAsync({
-      mediaTypes: kind === 'image' ? ['images'] : ['videos'],
-      allowsMultipleSelection: false,
-      quality: 1,
-    }),
-  );
+  const asset = await firstAsset({
+    mediaTypes: kind === 'image' ? ['images'] : ['videos'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
   if (!asset) return null;
   // Only the browser hands over the file itself.
   return { path: asset.uri, mimeType: asset.mimeType ?? defaultMime(kind), blob: asset.file };

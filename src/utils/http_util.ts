@@ -3,14 +3,7 @@
 // - the reply hook logs the reply and forces a log-out when the server says the sign-in expired;
 // - the error hook logs the failure, shows the network error texts and handles an expired sign-in
 //   reported in an error reply.
-// Debug lines never show credentials (see common/mask).
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+// Debug lines never show credentials (see common/mask). Requests go out on the platform `fetch`.
 import { Global } from '../common/Global';
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
@@ -20,13 +13,6 @@ import { encodeForm } from './form_encode';
 import { ToastUtil } from './toast_util';
 
 export type Params = Record<string, unknown>;
-
-declare module 'axios' {
-  interface InternalAxiosRequestConfig {
-    /** The token this request carried (null: none), to tell a stale expiry from a current one. */
-    sentToken?: string | null;
-  }
-}
 
 export const TIMEOUT_MS = 5000;
 export const LOGOUT_DELAY_MS = 1000;
@@ -42,38 +28,32 @@ function isJsonType(contentType: unknown): boolean {
 }
 
 /** Decodes a reply body with a JSON content type; other bodies stay text. */
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const h = headers as { get?: (name: string) => unknown } | undefined;
-  const contentType = typeof h?.get === 'function' ? h.get('content-type') : undefined;
-  if (!isJsonType(contentType) || data.trim() === '') return data;
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (!isJsonType(contentType) || text.trim() === '') return text;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    return data;
+    return text;
   }
-}
-
-function encodeBody(data: unknown): unknown {
-  if (data === null || data === undefined || typeof data === 'string') return data;
-  if (
-    typeof data === 'object' &&
-    (Object.getPrototypeOf(data) === Object.prototype || data instanceof Map)
-  ) {
-    return encodeForm(data as Params);
-  }
-  return data;
 }
 
 /** The token a request carries: `jwt` of its query parameters or of its URL's query. */
-function tokenOf(config: InternalAxiosRequestConfig): string | null {
-  const params = config.params as Params | undefined;
+function tokenOf(url: string, params: Params | undefined): string | null {
   if (params && Object.prototype.hasOwnProperty.call(params, 'jwt')) {
     const v = params.jwt;
     return v === null || v === undefined || v === '' ? null : String(v);
   }
-  const m = /[?&]jwt=([^&#]*)/.exec(config.url ?? '');
+  const m = /[?&]jwt=([^&#]*)/.exec(url);
   return m && m[1] ? m[1] : null;
+}
+
+/** `url` with `params` form-encoded behind it ("?" or "&"); a fragment is dropped. */
+function withQuery(url: string, params: Params | undefined): string {
+  const query = params ? encodeForm(params) : '';
+  if (query === '') return url;
+  const hash = url.indexOf('#');
+  const bare = hash < 0 ? url : url.slice(0, hash);
+  return bare + (bare.includes('?') ? '&' : '?') + query;
 }
 
 function bodyText(data: unknown): string {
@@ -129,35 +109,75 @@ const isExpiredCode = (code: unknown): boolean => {
   return text === '10006' || text === '2';
 };
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.sentToken = tokenOf(config);
-  LogUtil.log(REQUEST_BANNER);
-  LogUtil.log('url=', client.getUri(config));
-  LogUtil.log('params=', config.data ?? null);
-  return config;
+/** A reply outside 200-299, or none at all (`status` 0: no connection, time-out). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    /** The decoded body; undefined without a reply. */
+    readonly body: unknown,
+  ) {
+    super(status === 0 ? 'no reply' : `HTTP ${status}`);
+  }
 }
 
-async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
-  const body: unknown = response.data;
+interface Sent {
+  url: string;
+  method: 'GET' | 'POST';
+  /** The form body of a POST. */
+  form?: Params;
+}
+
+interface Received {
+  status: number;
+  body: unknown;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const ACCEPT = 'application/json, text/plain, */*';
+
+/**
+ * Sends one request; rejects without a reply, which includes none in full (headers and body)
+ * within `TIMEOUT_MS`.
+ */
+async function send({ url, method, form }: Sent): Promise<Received> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: form ? { Accept: ACCEPT, 'Content-Type': FORM_TYPE } : { Accept: ACCEPT },
+      body: form ? encodeForm(form) : undefined,
+      signal: abort.signal,
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      body: decodeBody(text, response.headers.get('content-type')),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function onReply({ body, status }: Received, sentToken: string | null): Promise<unknown> {
   const errcode = errcodeOf(body);
   LogUtil.log(REQUEST_BANNER);
-  LogUtil.log('code=' + response.status);
+  LogUtil.log('code=' + status);
   LogUtil.log('response=', bodyText(body));
   LogUtil.log('errcode=', errcode ?? null);
   if (isExpiredCode(errcode)) {
     try {
-      await signInExpired(response.config.sentToken ?? null, false);
+      await signInExpired(sentToken, false);
     } catch (e) {
       LogUtil.warn('forced log-out failed: ', e);
     }
   }
-  return response;
+  return body;
 }
 
-async function onError(error: unknown): Promise<never> {
-  const response = error instanceof AxiosError ? error.response : undefined;
-  const noReply = response === undefined;
-  const text = noReply ? 'null' : bodyText(response.data);
+async function onError(error: HttpError, sentToken: string | null): Promise<never> {
+  const noReply = error.status === 0;
+  const text = noReply ? 'null' : bodyText(error.body);
   LogUtil.log(ERROR_BANNER);
   LogUtil.log('message =', text);
   LogUtil.log(String(noReply));
@@ -166,7 +186,7 @@ async function onError(error: unknown): Promise<never> {
   try {
     if (noReply) {
       await ToastUtil.showToast(TEXT_TIMEOUT);
-    } else if (response.status === 404) {
+    } else if (error.status === 404) {
       await ToastUtil.showToast(TEXT_NOT_FOUND);
     } else {
       let body: unknown;
@@ -178,10 +198,7 @@ async function onError(error: unknown): Promise<never> {
       if (body !== undefined) {
         await toastText(errmsgOf(body));
         // Only 2 counts as expired here; 10006 in an error reply just shows its text.
-        if (String(errcodeOf(body)) === '2') {
-          const config = (error as AxiosError).config;
-          await signInExpired(config?.sentToken ?? null, true);
-        }
+        if (String(errcodeOf(body)) === '2') await signInExpired(sentToken, true);
       }
     }
   } catch (e) {
@@ -190,22 +207,20 @@ async function onError(error: unknown): Promise<never> {
   throw error;
 }
 
-function createClient(): AxiosInstance {
-  const instance = axios.create({
-    timeout: TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    responseType: 'text',
-    paramsSerializer: { serialize: (params) => encodeForm(params as Params) },
-    transformRequest: [encodeBody],
-    transformResponse: [decodeBody],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  instance.interceptors.request.use(onRequest);
-  instance.interceptors.response.use(onReply, onError);
-  return instance;
+/** One request through the hooks: the decoded body of a 2xx reply, or an `HttpError`. */
+async function request(sent: Sent, sentToken: string | null): Promise<unknown> {
+  LogUtil.log(REQUEST_BANNER);
+  LogUtil.log('url=', sent.url);
+  LogUtil.log('params=', sent.form ?? null);
+  let received: Received;
+  try {
+    received = await send(sent);
+  } catch {
+    return onError(new HttpError(0, undefined), sentToken);
+  }
+  if (received.status >= 200 && received.status < 300) return onReply(received, sentToken);
+  return onError(new HttpError(received.status, received.body), sentToken);
 }
-
-let client: AxiosInstance;
 
 /** The shared client; every API request of the app goes through it. */
 export class HttpUtil {
@@ -216,19 +231,16 @@ export class HttpUtil {
     return HttpUtil.shared;
   }
 
-  private constructor() {
-    client = createClient();
-  }
+  private constructor() {}
 
-  /** GET with `parameters` as the query; the decoded body, or the client's error. */
+  /** GET with `parameters` as the query; the decoded body, or an `HttpError`. */
   async get(url: string, { parameters }: { parameters?: Params } = {}): Promise<unknown> {
-    const r = await client.get<unknown>(url, { params: parameters });
-    return r.data;
+    const sentToken = tokenOf(url, parameters);
+    return request({ url: withQuery(url, parameters), method: 'GET' }, sentToken);
   }
 
-  /** POST with `parameters` as a form-urlencoded body; the decoded body, or the client's error. */
+  /** POST with `parameters` as a form-urlencoded body; the decoded body, or an `HttpError`. */
   async post(url: string, { parameters }: { parameters?: Params } = {}): Promise<unknown> {
-    const r = await client.post<unknown>(url, parameters ?? {});
-    return r.data;
+    return request({ url, method: 'POST', form: parameters ?? {} }, tokenOf(url, undefined));
   }
 }

@@ -1,8 +1,8 @@
 /**
- * The request layer against a real HTTP server on 127.0.0.1 (node environment, so axios uses its
- * http adapter). Timers are fake; network I/O is real.
+ * The request layer against a real HTTP server on 127.0.0.1 (Node's own fetch). Timers are fake;
+ * network I/O is real.
  *
- * @jest-environment node
+ * @jest-environment ./jest/env_node_fetch.js
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -6,7 +6,8 @@
 //     entries over a barrier (black at 54 %). Each belongs to the page that was on top when it
 //     opened: a page pushed above that page hides it (the agreement page opened from the consent
 //     dialog), going back shows it again, and removing that page closes it.
-//   - The Android back key closes the top-most visible dialog or sheet before a page is popped.
+//   - The back key (Android's, or the browser's Back) closes the top-most visible dialog or sheet
+//     before a page is popped.
 //   - Screen readers see only the top-most layer that covers the screen: a shown dialog or sheet,
 //     or an entry that says it covers what lies behind (`useCoversBehind`: the full-screen room,
 //     a panel over its dimmed area). The pages and entries below it are hidden from them.
@@ -33,17 +34,16 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Keyboard,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type NativeEventSubscription,
   type ViewProps,
 } from 'react-native';
 
 import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
+import { backKey, type BackSubscription } from '../platform/back_key';
 import { coveredProps } from '../utils/a11y';
 import { Store, useStore } from '../utils/store';
 
@@ -147,7 +147,7 @@ interface ModalRecord {
   /** Key of the page that was on top when it opened; undefined = no navigator known. */
   ownerKey: string | undefined;
   close: CloseFn<unknown>;
-  backSub: NativeEventSubscription;
+  backSub: BackSubscription;
 }
 
 function currentRouteKey(): string | undefined {
@@ -192,7 +192,7 @@ function openModal<T>(
     },
     // Registered now, after the navigator's own listener, so it is asked first. The newest
     // listener runs first, so the top-most dialog or sheet closes first.
-    backSub: BackHandler.addEventListener('hardwareBackPress', () => {
+    backSub: backKey.addListener(() => {
       if (!open || !isShown(record)) return false;
       record.close(undefined);
       return true;

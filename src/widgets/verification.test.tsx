@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 
 import { api } from '../api/fake_client';
+import { Md5 } from '../common/md5';
 import { settings } from '../config/settings';
 import { ToastUtil } from '../utils/toast_util';
 import { FormCode, FormCodeState } from './verification';
@@ -37,6 +38,16 @@ const tap = () => fireEvent.press(screen.getByTestId('form-code'));
 const label = () => screen.getByTestId('form-code');
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/**
+ * Taps and lets the tap's steps run (the md5 helper's code arrives a turn later) until request
+ * number `n` has gone out.
+ */
+async function tapSends(n: number) {
+  tap();
+  for (let turn = 0; turn < 50 && calls().length < n; turn++) await act(async () => {});
+  expect(calls()).toHaveLength(n);
+}
+
 function renderCode(phone: string | (() => string), enabled = true) {
   const getPhone = typeof phone === 'string' ? () => phone : phone;
   return render(<FormCode countdown={60} getPhone={getPhone} enabled={enabled} />);
@@ -45,8 +56,7 @@ function renderCode(phone: string | (() => string), enabled = true) {
 /** A tap on an idle button sends request number `n`; its reply starts the count at 60. */
 async function expectSendsAgain(n: number) {
   const answer = pendingReply();
-  tap();
-  expect(calls()).toHaveLength(n);
+  await tapSends(n);
   await answer({ errcode: 0 });
   expect(label()).toHaveTextContent('已发送60s');
   expect(jest.getTimerCount()).toBe(1);
@@ -72,8 +82,7 @@ describe('FormCode checks', () => {
     expect(toast).toHaveBeenLastCalledWith('请输入正确的手机号');
     phone = '13812345678';
     const answer = pendingReply();
-    tap();
-    expect(calls()).toHaveLength(1);
+    await tapSends(1);
     expect(calls()[0]!.params).toMatchObject({ phone: '13812345678' });
     await answer({ errcode: 0 });
   });
@@ -83,7 +92,7 @@ describe('FormCode request', () => {
   it('asks sendsms with the phone and the md5 of prefix + phone', async () => {
     renderCode('13812345678');
     const answer = pendingReply();
-    tap();
+    await tapSends(1);
     expect(calls()).toEqual([
       {
         method: 'get',
@@ -101,18 +110,30 @@ describe('FormCode request', () => {
     const answer = pendingReply();
     tap();
     tap();
-    tap();
-    expect(calls()).toHaveLength(1);
+    await tapSends(1);
     expect(toast).not.toHaveBeenCalled();
     await answer({ errcode: 0 });
     expect(label()).toHaveTextContent('已发送60s');
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  it('without the md5 helper (its code not fetched): the network toast, no request, still idle', async () => {
+    jest.spyOn(Md5, 'generateMd5').mockRejectedValueOnce(new Error('chunk load failed'));
+    renderCode('13812345678');
+    tap();
+    for (let turn = 0; turn < 50 && toast.mock.calls.length === 0; turn++) {
+      await act(async () => {});
+    }
+    expect(toast).toHaveBeenCalledWith('网络连接超时');
+    expect(calls()).toHaveLength(0);
+    expect(label()).toHaveTextContent('获取验证码');
+    await expectSendsAgain(1);
+  });
+
   it('stays idle after a failed request, so the next tap sends again at once', async () => {
     renderCode('13812345678');
     const fail = pendingReply();
-    tap();
+    await tapSends(1);
     await fail(undefined);
     expect(label()).toHaveTextContent('获取验证码');
     expect(jest.getTimerCount()).toBe(0);
@@ -124,7 +145,7 @@ describe('FormCode countdown', () => {
   async function startCountdown() {
     const view = renderCode('13812345678');
     const answer = pendingReply();
-    tap();
+    await tapSends(1);
     await answer({ errcode: 0 });
     return view;
   }
@@ -170,7 +191,7 @@ describe('FormCode countdown', () => {
   it('starts no timer when the reply arrives after the page closed', async () => {
     const view = renderCode('13812345678');
     const answer = pendingReply();
-    tap();
+    await tapSends(1);
     view.unmount();
     await answer({ errcode: 0 });
     expect(jest.getTimerCount()).toBe(0);

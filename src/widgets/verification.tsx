@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { sendsms } from '../api/login';
 import { Md5 } from '../common/md5';
 import { RegExpTest } from '../common/regExp';
+import { TEXT_LOAD_FAILED } from '../config/application';
 import { settings } from '../config/settings';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
@@ -70,7 +71,15 @@ export class FormCodeState {
     let reply: unknown;
     try {
       const phone = this.getPhone();
-      reply = await sendsms(phone, Md5.generateMd5(settings.smsPkeyPrefix + phone));
+      let pkey: string;
+      try {
+        pkey = await Md5.generateMd5(settings.smsPkeyPrefix + phone);
+      } catch {
+        // The helper's code could not be fetched: as for a request without reply.
+        void ToastUtil.showToast(TEXT_LOAD_FAILED);
+        return;
+      }
+      reply = await sendsms(phone, pkey);
     } catch {
       reply = undefined;
     } finally {

@@ -2,34 +2,33 @@
 // PKCS#1 v1.5, over the text's UTF-8 bytes, answered in standard Base64. This is the one place
 // that holds the key; when the server offers signed orders this becomes a request.
 //
-// The key is never logged, shown or kept outside this module.
-import forge from 'node-forge/lib/forge';
-import 'node-forge/lib/asn1';
-import 'node-forge/lib/pem';
-import 'node-forge/lib/rsa';
-import 'node-forge/lib/sha256';
+// The key is never logged, shown or kept outside this module. The RSA code (node-forge) is
+// fetched on the first signature.
+import type { pki } from 'node-forge';
 
 import { LogUtil } from '../common/log_util';
 import { settings } from '../config/settings';
+import type { forgeParts } from './forge_parts';
 
-type PrivateKey = ReturnType<typeof forge.pki.privateKeyFromAsn1>;
+type Forge = typeof forgeParts;
+type PrivateKey = pki.rsa.PrivateKey;
 
 /** A PEM key (PKCS#1 "RSA PRIVATE KEY" or PKCS#8 "PRIVATE KEY"), or its bare Base64 body. */
-export function readPrivateKey(text: string): PrivateKey {
+function readPrivateKey({ forge, asn1, pem }: Forge, text: string): PrivateKey {
   const trimmed = text.trim();
   const der = trimmed.startsWith('-----')
-    ? forge.pem.decode(trimmed)[0]?.body
+    ? pem.decode(trimmed)[0]?.body
     : forge.util.decode64(trimmed.replace(/\s+/g, ''));
   if (!der) throw new Error('no key');
-  return forge.pki.privateKeyFromAsn1(forge.asn1.fromDer(der));
+  return forge.pki.privateKeyFromAsn1(asn1.fromDer(der)) as PrivateKey;
 }
 
 let cached: { source: string; key: PrivateKey } | null = null;
 
-function signingKey(source: string): PrivateKey | null {
+function signingKey(parts: Forge, source: string): PrivateKey | null {
   if (cached?.source === source) return cached.key;
   try {
-    cached = { source, key: readPrivateKey(source) };
+    cached = { source, key: readPrivateKey(parts, source) };
     return cached.key;
   } catch {
     // The reason may quote the key's bytes: only say that it could not be read.
@@ -50,9 +49,10 @@ export async function signOrderContent(
     LogUtil.d('支付宝签名密钥未设置');
     return null;
   }
-  const privateKey = signingKey(key);
+  const parts = (await import('./forge_parts')).forgeParts;
+  const privateKey = signingKey(parts, key);
   if (!privateKey) return null;
-  const md = forge.md.sha256.create();
+  const md = parts.sha256.create();
   md.update(content, 'utf8');
-  return forge.util.encode64(privateKey.sign(md));
+  return parts.forge.util.encode64(privateKey.sign(md));
 }

@@ -5,11 +5,12 @@
 // the loading overlay. Each part reads only the values it shows, so a busy chat redraws the chat.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
+import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
@@ -371,7 +372,7 @@ export function RoomLive(props: {
   useEffect(() => {
     if (!state.isOwner) return;
     navigation?.setOptions?.({ gestureEnabled: false });
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backKey.addListener(() => {
       if (navigation && !navigation.isFocused()) return false;
       return state.onBackKey();
     });
