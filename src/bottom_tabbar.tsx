@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userIndex, userOf } from './api/per';
+import { userIndex } from './api/per';
 import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
@@ -145,7 +145,7 @@ export class BottomTabbarState {
   private async loadUser(): Promise<void> {
     const reply = await userIndex();
     if (this.disposed || !reply) return;
-    const user = userOf(reply);
+    const user = reply.user;
     if (user !== null && user.is_live !== 0) this.update({ isAnchor: true });
   }
 

@@ -2,11 +2,10 @@
 // conversation's history, another user's profile, user search, following, the blacklist and
 // reports.
 import { isRecord } from '../common/is_record';
-import { LogUtil } from '../common/log_util';
-import { intOr0 } from '../zhibo/socket/room_dispatch';
-import { apiGet, apiPost, asReply, type ApiReply, type Decoder } from './client';
-
-type Row = Record<string, unknown>;
+import { intOr0, mapsOf } from '../common/values';
+import { apiGet, apiPost, type Decoder } from './client';
+import { done, refuse } from './decode';
+import type { ReplyRow as Row, UserMap } from './maps';
 
 export interface HistoryPage {
   /** `messagelist`: the page's rows as the server sent them (maps only). */
@@ -16,7 +15,7 @@ export interface HistoryPage {
 }
 
 const historyPage: Decoder<HistoryPage> = (reply) => ({
-  messagelist: Array.isArray(reply.messagelist) ? reply.messagelist.filter(isRecord) : [],
+  messagelist: mapsOf(reply.messagelist),
   blackStatus: intOr0(reply.black_status),
 });
 
@@ -30,7 +29,7 @@ export const imMsgDetail = (
 
 export interface FriendProfile {
   /** `friend`: the other user as a `UserMap`, kept whole. */
-  friend: Row;
+  friend: UserMap;
   /** `follow_type`: 0 = not followed by the signed-in user, any other value = followed. */
   followType: number;
 }
@@ -45,15 +44,12 @@ export const friendIndex = (friendId: string | null): Promise<FriendProfile | un
   apiGet('/server/chat/user_index', { friend_id: friendId }, friendProfile);
 
 /** "/server/chat/follow": `type` 1 follows, 2 stops following. Any reply means done. */
-export const follow = (type: 1 | 2, friendId: string | null): Promise<ApiReply | undefined> =>
-  apiGet('/server/chat/follow', { type, friend_id: friendId }, asReply);
+export const follow = (type: 1 | 2, friendId: string | null): Promise<true | undefined> =>
+  apiGet('/server/chat/follow', { type, friend_id: friendId }, done);
 
 /** "/server/chat/black": `type` "1" puts the user on the blacklist, "2" takes them off it. */
-export const black = (type: '1' | '2', friendId: string | null): Promise<ApiReply | undefined> =>
-  apiGet('/server/chat/black', { type, friend_id: friendId }, asReply);
-
-/** The maps of a list key; an absent or non-list value counts as an empty list. */
-const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+export const black = (type: '1' | '2', friendId: string | null): Promise<true | undefined> =>
+  apiGet('/server/chat/black', { type, friend_id: friendId }, done);
 
 export interface NoticeList {
   /** `list`: the signed-in user's system notices (`id`, `content`, `create_at`, `isread`). */
@@ -64,13 +60,12 @@ export interface NoticeList {
 
 /** "/server/chat/notice": the system notices, newest first, and how many are unread. */
 export const notice = (): Promise<NoticeList | undefined> =>
-  apiGet('/server/chat/notice', {}, (reply) => ({ list: rowsOf(reply.list), count: reply.count }));
+  apiGet('/server/chat/notice', {}, (reply) => ({ list: mapsOf(reply.list), count: reply.count }));
 
 /** A reply without its `data` list is refused, so the rows already shown stay. */
 const conversations: Decoder<Row[]> = (reply) => {
-  if (Array.isArray(reply.data)) return reply.data.filter(isRecord);
-  LogUtil.d(`/server/chat/immsglist: unexpected reply ${JSON.stringify(reply)}`);
-  return undefined;
+  if (Array.isArray(reply.data)) return mapsOf(reply.data);
+  return refuse('/server/chat/immsglist', reply);
 };
 
 /** "/server/chat/immsglist": one row per conversation (`fid`, `nickname`, `message`, …). */
@@ -78,8 +73,8 @@ export const imMsgList = (): Promise<Row[] | undefined> =>
   apiGet('/server/chat/immsglist', {}, conversations);
 
 /** "/server/chat/allread": every line and notice of the signed-in user counts as read. */
-export const allRead = (): Promise<ApiReply | undefined> =>
-  apiGet('/server/chat/allread', {}, asReply);
+export const allRead = (): Promise<true | undefined> =>
+  apiGet('/server/chat/allread', {}, done);
 
 /** "/server/chat/notice_detail": page `page` (1 = the first) of the notices, as `res`. */
 export const noticeDetail = (
@@ -87,16 +82,16 @@ export const noticeDetail = (
   page: number,
   limit: number,
 ): Promise<Row[] | undefined> =>
-  apiGet('/server/chat/notice_detail', { id, page, limit }, (reply) => rowsOf(reply.res));
+  apiGet('/server/chat/notice_detail', { id, page, limit }, (reply) => mapsOf(reply.res));
 
 /** "/server/chat/user_search_list": the users whose nickname holds `nickname` ("" = all). */
 export const userSearchList = (nickname: string): Promise<Row[] | undefined> =>
-  apiGet('/server/chat/user_search_list', { nickname }, (reply) => rowsOf(reply.list));
+  apiGet('/server/chat/user_search_list', { nickname }, (reply) => mapsOf(reply.list));
 
 /** "/server/chat/report": reports the user for `reason` (one of the report page's labels). */
 export const report = (
   friendId: string | null,
   reason: string,
   desc: string,
-): Promise<ApiReply | undefined> =>
-  apiPost('/server/chat/report', { friend_id: friendId, reason, desc }, asReply);
+): Promise<true | undefined> =>
+  apiPost('/server/chat/report', { friend_id: friendId, reason, desc }, done);

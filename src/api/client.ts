@@ -9,9 +9,6 @@ export type { ApiReply, Params };
 /** Turns a successful reply into what the caller reads; undefined refuses the reply. */
 export type Decoder<R> = (reply: ApiReply) => R | undefined;
 
-/** Keeps the whole reply map (for pages that read its keys as the server sent them). */
-export const asReply: Decoder<ApiReply> = (reply) => reply;
-
 export async function apiGet<R>(
   path: string,
   params: Params,

@@ -51,7 +51,6 @@ async function call<R>(
 }
 
 export const fakeClient = {
-  asReply: (reply: ApiReply) => reply,
   apiGet: <R>(path: string, params: Params, decode: Decoder<R>, opts?: GetOptions) =>
     call('get', path, params, decode, opts),
   apiPost: <R>(path: string, params: Params, decode: Decoder<R>) =>

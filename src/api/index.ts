@@ -1,15 +1,13 @@
 // The feed area of the API ("/server/index/…"): pages of posts, the like toggle, a post's
 // comments and the feedback contacts.
 import { isRecord } from '../common/is_record';
-import { LogUtil } from '../common/log_util';
-import { apiGet, asReply, type ApiReply } from './client';
+import { Data } from '../common/color';
+import { intOf, mapOrEmpty, mapsOf, scalarText } from '../common/values';
+import { apiGet, type ApiReply } from './client';
+import { done, refuse } from './decode';
+import type { PostMap } from './maps';
 
-/**
- * A post as the server sends it, kept as received and changed in place: `id`, `uid`,
- * `headimgurl`, `nickname`, `is_red`, `content`, `img`, `islike`, `like`, `comment`, `share`, and
- * `isall`, which only the feed's fold toggle writes.
- */
-export type PostMap = Record<string, unknown>;
+export type { PostMap };
 
 /** One page of a topic. */
 export interface FeedPage {
@@ -27,25 +25,13 @@ export interface LikeResult {
   like: unknown;
 }
 
-/** A whole number, also when it arrives as decimal text. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function refuse(path: string, reply: ApiReply): undefined {
-  LogUtil.d(`${path}: unexpected reply ${JSON.stringify(reply)}`);
-  return undefined;
-}
-
 export function decodeFeedPage(reply: ApiReply): FeedPage | undefined {
-  const page = wholeNumber(reply.page);
-  const total = wholeNumber(reply.total);
+  const page = intOf(reply.page);
+  const total = intOf(reply.total);
   if (!Array.isArray(reply.list) || page === undefined || total === undefined) {
     return refuse('/server/index/index', reply);
   }
-  return { list: reply.list.filter(isRecord), page, total };
+  return { list: mapsOf(reply.list), page, total };
 }
 
 export function decodeLike(reply: ApiReply): LikeResult | undefined {
@@ -77,34 +63,44 @@ export interface AboutContacts {
   qq: string;
 }
 
-const contactText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 export function decodeAbout(reply: ApiReply): AboutContacts | undefined {
   const about = reply.about;
   if (!isRecord(about)) return refuse('/server/index/about', reply);
-  return { weixin: contactText(about.weixin), qq: contactText(about.qq) };
+  return { weixin: scalarText(about.weixin), qq: scalarText(about.qq) };
 }
 
 /** "/server/index/about": the feedback contacts (not the `about` texts of my_coin). */
 export const indexAbout = (): Promise<AboutContacts | undefined> =>
   apiGet('/server/index/about', {}, decodeAbout);
 
-/**
- * A comment as "/server/index/commentlist" lists it: `user` (a user map with `nickname` and
- * `headimgurl`), `comment` (the text) and `create_at` (the time as the server formats it).
- */
-export type CommentMap = Record<string, unknown>;
+/** A comment as the sheet shows it: every value in its text form ("null" when absent). */
+export interface Comment {
+  /** `user.headimgurl`. */
+  headimgurl: string;
+  /** `user.nickname`. */
+  nickname: string;
+  comment: string;
+  /** The time as the server formats it. */
+  create_at: string;
+}
 
-export function decodeCommentList(reply: ApiReply): CommentMap[] | undefined {
+export function decodeCommentList(reply: ApiReply): Comment[] | undefined {
   if (!Array.isArray(reply.list)) return refuse('/server/index/commentlist', reply);
-  return reply.list.filter(isRecord);
+  return mapsOf(reply.list).map((item) => {
+    const user = mapOrEmpty(item.user);
+    return {
+      headimgurl: Data.string(user.headimgurl),
+      nickname: Data.string(user.nickname),
+      comment: Data.string(item.comment),
+      create_at: Data.string(item.create_at),
+    };
+  });
 }
 
 /** "/server/index/commentlist": the comments of post `id`; `content` is the input's text. */
-export const commentList = (id: string, content: string): Promise<CommentMap[] | undefined> =>
+export const commentList = (id: string, content: string): Promise<Comment[] | undefined> =>
   apiGet('/server/index/commentlist', { id, content }, decodeCommentList);
 
 /** "/server/index/comment": publishes `comment` (sent as typed) on post `id`. */
-export const sendComment = (id: string, comment: string): Promise<ApiReply | undefined> =>
-  apiGet('/server/index/comment', { id, comment }, asReply);
+export const sendComment = (id: string, comment: string): Promise<true | undefined> =>
+  apiGet('/server/index/comment', { id, comment }, done);

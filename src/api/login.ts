@@ -4,7 +4,9 @@
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { ToastUtil } from '../utils/toast_util';
-import { apiGet, asReply, type ApiReply } from './client';
+import { asText } from '../common/values';
+import { apiGet, type ApiReply } from './client';
+import { done } from './decode';
 
 const NO_TOKEN = { userJwt: false } as const;
 
@@ -15,8 +17,6 @@ export interface SignIn {
   /** "0" while the profile is not completed. */
   sex: string;
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * A sign-in reply: `data.jwt` (a text or a number, not empty) and `data.user` with `id` and
@@ -32,12 +32,12 @@ export function decodeSignIn(reply: ApiReply): SignIn | undefined {
     return undefined;
   }
   const user = isRecord(data!.user) ? data!.user : {};
-  return { jwt: String(jwt), uid: textOf(user.id), sex: textOf(user.sex) };
+  return { jwt: String(jwt), uid: asText(user.id), sex: asText(user.sex) };
 }
 
 /** "/server/login/register": a new account (the user then signs in with its password). */
 export const register = (phone: string, code: string, password: string) =>
-  apiGet('/server/login/register', { phone, code, password }, asReply, NO_TOKEN);
+  apiGet('/server/login/register', { phone, code, password }, done, NO_TOKEN);
 
 /** "/server/login/passlogin": sign-in with phone and password. */
 export const passlogin = (phone: string, password: string) =>
@@ -56,11 +56,11 @@ export function wxlogin(code: string, shangji: string) {
 
 /** "/server/login/forgetpassword": a new password, confirmed by an SMS code. */
 export const forgetpassword = (phone: string, code: string, newpassword: string) =>
-  apiGet('/server/login/forgetpassword', { phone, code, newpassword }, asReply, NO_TOKEN);
+  apiGet('/server/login/forgetpassword', { phone, code, newpassword }, done, NO_TOKEN);
 
 /** "/server/login/sendsms": sends an SMS code to `phone`; `pkey` proves the app asked. */
 export const sendsms = (phone: string, pkey: string) =>
-  apiGet('/server/login/sendsms', { phone, pkey }, asReply);
+  apiGet('/server/login/sendsms', { phone, pkey }, done);
 
 /** "/server/login/saveuserinfo": the profile completion (sex 1 or 2, "yyyy-mm-dd", places). */
 export const saveuserinfo = (
@@ -68,8 +68,8 @@ export const saveuserinfo = (
   birthtime: string,
   birthplace: string,
   nowplace: string,
-) => apiGet('/server/login/saveuserinfo', { sex, birthtime, birthplace, nowplace }, asReply);
+) => apiGet('/server/login/saveuserinfo', { sex, birthtime, birthplace, nowplace }, done);
 
 /** "/server/login/checkmsm": checks the SMS code sent to `phone` (the signed-in user's number). */
-export const checkMsm = (phone: string, code: string): Promise<ApiReply | undefined> =>
-  apiGet('/server/login/checkmsm', { phone, code }, asReply);
+export const checkMsm = (phone: string, code: string): Promise<true | undefined> =>
+  apiGet('/server/login/checkmsm', { phone, code }, done);

@@ -1,6 +1,7 @@
 // The app's colours and gradients, and the lenient conversions of values that come from the
 // server.
 import { Platform, type ViewStyle } from 'react-native';
+import { intOf } from './values';
 
 /** The accent of buttons, links, selected labels and spinners. */
 export const ACCENT = '#9888FF';
@@ -35,14 +36,12 @@ export const PublicColor = {
   },
 };
 
-const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
-
 export const Data = {
   /** An integer unchanged, a text holding a decimal integer parsed; anything else fails. */
   ints(value: unknown): number {
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
-    if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return Number.parseInt(value, 10);
-    throw new TypeError(`not an integer: ${String(value)}`);
+    const n = intOf(value);
+    if (n === undefined) throw new TypeError(`not an integer: ${String(value)}`);
+    return n;
   },
   /** A text unchanged; anything else its text form (null and undefined give "null"). */
   string(value: unknown): string {

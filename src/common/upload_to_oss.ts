@@ -8,6 +8,7 @@ import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 import { uploadToken, type UploadToken } from '../api/img';
 import { appendFile, pickFromGallery, type PickedFile } from '../platform/picker';
 import { LogUtil } from './log_util';
+import { asText } from './values';
 
 /** Upload progress for the page: `type` 1 while the transfer runs, 2 once the store answered. */
 export type ChangeLoading = (progress: { sent: number; total: number; type: number }) => void;
@@ -47,8 +48,6 @@ async function uploadClient(): Promise<AxiosInstance> {
   return client;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /**
  * Asks for a policy, lets the user pick one file from the gallery and uploads it. `type` is
  * "image" (a picture) or "mp4" (a video); `source` is not read (every pick comes from the
@@ -84,13 +83,13 @@ export async function uploadImage(
 
   const form = new FormData();
   form.append('chunk', '0');
-  form.append('OSSAccessKeyId', text(policy.accessid));
-  form.append('policy', text(policy.policy));
-  form.append('Signature', text(policy.signature));
-  form.append('Expires', text(policy.expire));
+  form.append('OSSAccessKeyId', asText(policy.accessid));
+  form.append('policy', asText(policy.policy));
+  form.append('Signature', asText(policy.signature));
+  form.append('Expires', asText(policy.expire));
   form.append('key', key);
   form.append('success_action_status', '200');
-  form.append('callback', text(policy.callback));
+  form.append('callback', asText(policy.callback));
   form.append('Access-Control-Allow-Origin', '*');
   try {
     await appendFile(form, 'file', file, fileName);
@@ -108,7 +107,7 @@ export async function uploadImage(
         changeLoading?.({ type: 1, sent: e.loaded, total: e.total ?? e.loaded }),
     });
     status = response.status;
-    LogUtil.d(`response-->>>${text(response.data)}`);
+    LogUtil.d(`response-->>>${asText(response.data)}`);
   } catch (e) {
     LogUtil.d(`get uploadImage error: ${String(e)}`);
     return undefined;

@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
-import { myCoin } from '../api/per';
-import { isRecord } from '../common/is_record';
+import { myCoin, type AboutTexts } from '../api/per';
 import { Application } from '../config/application';
 import { BackBar } from '../widgets/back_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -16,7 +15,7 @@ import { sw, useAppFrame } from '../utils/screen';
 import { useFormState } from '../utils/use_form_state';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
-const AGREEMENTS: Record<string, { title: string; key: string }> = {
+const AGREEMENTS: Record<string, { title: string; key: keyof AboutTexts }> = {
   '0': { title: '用户协议', key: 'fuwu' },
   '1': { title: '隐私政策', key: 'yinsi' },
   '2': { title: '充值协议', key: 'chongzhi' },
@@ -30,7 +29,7 @@ const AGREEMENTS: Record<string, { title: string; key: string }> = {
 const entryOf = (type: string | null | undefined) =>
   (type !== null && type !== undefined && Object.prototype.hasOwnProperty.call(AGREEMENTS, type)
     ? AGREEMENTS[type]
-    : undefined) ?? { title: '用户协议', key: 'fuwu' };
+    : undefined) ?? { title: '用户协议', key: 'fuwu' as const };
 
 /**
  * A link in an agreement text: only a path of the app's own route table is opened; web
@@ -61,8 +60,7 @@ export class AgreementState {
     const reply = await myCoin();
     this.loading = false;
     if (reply) {
-      const value = isRecord(reply.about) ? reply.about[entryOf(this.type).key] : undefined;
-      this.text = typeof value === 'string' ? value : '';
+      this.text = reply.about[entryOf(this.type).key];
     }
     this.redraw();
   }

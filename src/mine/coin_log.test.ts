@@ -2,7 +2,6 @@ import { maskSecrets } from '../common/mask';
 import {
   amountOf,
   GAIN_COLOR,
-  listOf,
   SPEND_COLOR,
   textForm,
   twoDecimals,
@@ -47,12 +46,6 @@ describe('balances and text forms', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('%p as sent reads %p', (value, shown) => {
     expect(textForm(value)).toBe(shown);
-  });
-
-  it('takes a missing or non-list `list` as empty', () => {
-    expect(listOf({ errcode: 0 })).toEqual([]);
-    expect(listOf({ errcode: 0, list: { a: 1 } })).toEqual([]);
-    expect(listOf({ errcode: 0, list: [1] })).toEqual([1]);
   });
 });
 

@@ -1,9 +1,9 @@
 // How the coin records and the coupons show what the server sent: amounts as signed number
 // texts in red or amber, balances with two decimals, other values in their text form.
-import { decimalOf, twoDecimals } from '../zhibo/coins';
-import type { ApiReply } from '../utils/service';
+import { decimalOf, textForm } from '../common/values';
+import { twoDecimals } from '../zhibo/coins';
 
-export { decimalOf, twoDecimals };
+export { decimalOf, textForm, twoDecimals };
 
 export const GAIN_COLOR = '#FD2E2E';
 export const SPEND_COLOR = '#FFC000';
@@ -24,16 +24,4 @@ export function amountOf(coin: unknown): { text: string; color: string } | null 
   return n >= 0
     ? { text: `+${numberText(n)}`, color: GAIN_COLOR }
     : { text: numberText(n), color: SPEND_COLOR };
-}
-
-/** A value shown as sent: texts as they are, numbers in decimal, absent or null "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value) ?? 'null';
-  return String(value);
-}
-
-/** The `list` of a reply as sent; a missing or non-list `list` counts as empty. */
-export function listOf(reply: ApiReply): unknown[] {
-  return Array.isArray(reply.list) ? reply.list : [];
 }

@@ -4,7 +4,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { phoneOf, setHeadimgurl, setNickname, userIndex, userOf } from '../api/per';
+import { phoneOf, setHeadimgurl, setNickname, userIndex } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
@@ -18,12 +18,11 @@ import { assetImage, registerAssetImage } from '../widgets/asset_images';
 import { CachedImageView } from '../widgets/cached_image';
 import { Chevron } from '../widgets/chevron';
 import { ChevronRow, confirmDialog, Margins, mineStyles, PillButton } from './mine_widgets';
+import { asText } from '../common/values';
 
 /** The avatar shown until the first reply: the personal tab's placeholder picture. */
 export const SAMPLE_AVATAR = 'assets/mine/default_avatar.png';
 registerAssetImage(SAMPLE_AVATAR, require('../../assets/mine/default_avatar.png'));
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface GerenziliaoSnapshot {
   loading: boolean;
@@ -57,10 +56,10 @@ export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
     const reply = await userIndex();
     this.update({ loading: false });
     if (!reply) return;
-    const user = userOf(reply);
+    const user = reply.user;
     this.update({
-      avatar: text(user?.headimgurl),
-      nickname: text(user?.nickname),
+      avatar: asText(user?.headimgurl),
+      nickname: asText(user?.nickname),
       phone: phoneOf(user),
     });
   }

@@ -1,7 +1,7 @@
 // The anchor tags page: the server's tags as chips, one or two of them chosen, sent on "完成".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { listOf, perTags, setTags } from '../api/per';
+import { perTags, setTags, type TagRow } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { LoadingDialog } from '../utils/loading';
@@ -14,8 +14,7 @@ import { confirmDialog, Margins, mineStyles, PillButton } from './mine_widgets';
 const MAX_TAGS = 2;
 const chosenGradient = gradientStyle(PublicColor.linear('#9888FF', '#7FC2FF'));
 
-/** A tag row as the server sends it; `in` is changed in place by the chips. */
-export type TagRow = Record<string, unknown> & { in?: unknown };
+export type { TagRow };
 
 export interface GexingSnapshot {
   loading: boolean;
@@ -35,25 +34,24 @@ export class GexingPageState extends PageState<GexingSnapshot> {
 
   async getData(): Promise<void> {
     this.update({ loading: true });
-    const reply = await perTags();
+    const rows = await perTags();
     this.update({ loading: false });
-    if (!reply) return;
-    const rows = listOf(reply) as TagRow[];
-    const chosen = [...this.snapshot.chosen, ...rows.filter((r) => r.in === true).map((r) => r.id)];
+    if (!rows) return;
+    const chosen = [...this.snapshot.chosen, ...rows.filter((r) => r.in).map((r) => r.id)];
     this.update({ rows, chosen });
-    LogUtil.log('tags ', reply);
+    LogUtil.log('tags ', rows);
   }
 
   /** A tap on the chip of `row`. */
   tap(row: TagRow): void {
     const chosen = [...this.snapshot.chosen];
-    if (row.in === true) {
+    if (row.in) {
       const at = chosen.indexOf(row.id);
       if (at >= 0) chosen.splice(at, 1);
       row.in = false;
     } else {
       LogUtil.log('tag ', row.id);
-      if (this.snapshot.rows.filter((r) => r.in === true).length >= MAX_TAGS) {
+      if (this.snapshot.rows.filter((r) => r.in).length >= MAX_TAGS) {
         void ToastUtil.showToast('最多选择2个');
         return;
       }
@@ -79,7 +77,7 @@ export class GexingPageState extends PageState<GexingSnapshot> {
     this.update({ loading: false });
     if (!reply) return;
     void ToastUtil.showToast('设置成功');
-    LogUtil.log('set_tags ', reply);
+    LogUtil.log('set_tags ', chosen);
   }
 }
 
@@ -87,7 +85,7 @@ function Boxs(props: { state: GexingPageState; rows: TagRow[] }) {
   return (
     <View style={styles.chips}>
       {props.rows.map((row, i) => {
-        const on = row.in === true;
+        const on = row.in;
         return (
           <Pressable
             key={i}
@@ -98,7 +96,7 @@ function Boxs(props: { state: GexingPageState; rows: TagRow[] }) {
             onPress={() => props.state.tap(row)}
           >
             <Text style={[styles.chipText, { color: on ? '#FFFFFF' : '#666666' }]}>
-              {String(row.name ?? '')}
+              {row.name}
             </Text>
           </Pressable>
         );

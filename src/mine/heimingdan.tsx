@@ -2,8 +2,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black } from '../api/chat';
-import { listOf, myBlack } from '../api/per';
-import { isRecord } from '../common/is_record';
+import { myBlack, type BlackRow } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
@@ -14,9 +13,7 @@ import { NoData } from '../widgets/no_data';
 import { Refresh } from '../widgets/refresh';
 import { mineStyles } from './mine_widgets';
 
-export type BlackRow = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export type { BlackRow };
 
 export interface HeimingdanSnapshot {
   loading: boolean;
@@ -34,21 +31,18 @@ export class HeimingdanPageState extends PageState<HeimingdanSnapshot> {
 
   async getData(): Promise<void> {
     this.update({ loading: true });
-    const reply = await myBlack();
-    this.update(reply ? { loading: false, rows: listOf(reply) } : { loading: false });
+    const rows = await myBlack();
+    this.update(rows ? { loading: false, rows } : { loading: false });
   }
 
   remove(row: BlackRow): void {
-    void this.black(row.friend_id);
+    void this.black(row.friendId);
     LogUtil.log('移出黑名单', row);
   }
 
-  async black(friendId: unknown): Promise<void> {
+  async black(friendId: string | null): Promise<void> {
     this.update({ loading: true });
-    const reply = await black(
-      '2',
-      friendId === undefined || friendId === null ? null : text(friendId),
-    );
+    const reply = await black('2', friendId);
     this.update({ loading: false });
     if (!reply) return;
     void ToastUtil.showToast('移出成功');
@@ -57,17 +51,16 @@ export class HeimingdanPageState extends PageState<HeimingdanSnapshot> {
 }
 
 function builditem(s: HeimingdanPageState, row: BlackRow) {
-  const user = isRecord(row.user) ? row.user : {};
   return (
     <View style={styles.row} testID="black-row">
-      <Image source={{ uri: text(user.headimgurl) }} style={styles.avatar} />
+      <Image source={{ uri: row.headimgurl }} style={styles.avatar} />
       <View style={styles.who}>
         <Text style={styles.nickname} numberOfLines={1} ellipsizeMode="tail">
-          {text(user.nickname)}
+          {row.nickname}
         </Text>
         <View style={styles.badges}>
-          <Text style={[styles.badge, styles.xingzuo]}>{text(user.xingzuo)}</Text>
-          <Text style={[styles.badge, styles.vip]}>{`VIP${text(user.level)}`}</Text>
+          <Text style={[styles.badge, styles.xingzuo]}>{row.xingzuo}</Text>
+          <Text style={[styles.badge, styles.vip]}>{`VIP${row.level}`}</Text>
         </View>
       </View>
       <Pressable accessibilityRole="button" style={styles.button} onPress={() => s.remove(row)}>

@@ -2,14 +2,13 @@
 // reads.
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { coinLog } from '../api/per';
-import { isRecord } from '../common/is_record';
+import { coinLog, type CoinRecord } from '../api/per';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
 import { CoinHeader } from './mine_widgets';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { amountOf, decimalOf, listOf, textForm, twoDecimals } from './coin_log';
+import { amountOf, twoDecimals } from './coin_log';
 
 const IMG = {
   coin: require('../../assets/mine/ic_jinbi.png'),
@@ -20,7 +19,7 @@ export interface JinbijiluSnapshot {
   /** The balance; 0 until the reply replaces it. */
   coin: number;
   /** The records as sent. */
-  list: unknown[];
+  list: CoinRecord[];
 }
 
 export class JinbijiluPageState extends PageState<JinbijiluSnapshot> {
@@ -40,25 +39,23 @@ export class JinbijiluPageState extends PageState<JinbijiluSnapshot> {
       this.update({ loading: false });
       return;
     }
-    const user = isRecord(reply.user) ? reply.user : {};
     this.update({
       loading: false,
-      coin: decimalOf(user.coin) ?? this.snapshot.coin,
-      list: listOf(reply),
+      coin: reply.coin ?? this.snapshot.coin,
+      list: reply.list,
     });
   }
 
   /** The row of one record. */
-  builditem(item: unknown, index: number) {
-    const row = isRecord(item) ? item : {};
+  builditem(row: CoinRecord, index: number) {
     const amount = amountOf(row.coin);
     return (
       <View style={styles.row} testID={`coin-log-${index}`}>
         <View style={styles.left}>
           <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail" testID="coin-log-class">
-            {textForm(row.class)}
+            {row.class}
           </Text>
-          <Text style={styles.time}>{textForm(row.create_at)}</Text>
+          <Text style={styles.time}>{row.create_at}</Text>
         </View>
         <View style={styles.right}>
           {amount ? (

@@ -23,13 +23,7 @@ import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
-import {
-  coinUserOf,
-  decimalOf,
-  packagesOf,
-  twoDecimals,
-  type RechargePackage,
-} from '../zhibo/coins';
+import { twoDecimals, type RechargePackage } from '../zhibo/coins';
 import { PackageGrid } from '../zhibo/package_grid';
 import {
   answeredByPaymentApp,
@@ -82,18 +76,17 @@ export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
       this.update({ loading: false });
       return;
     }
-    const user = coinUserOf(reply);
     const s = this.snapshot;
-    const list = packagesOf(reply) ?? s.list;
+    const list = reply.packages ?? s.list;
     this.update({
       loading: false,
       list,
       // Fewer packages than the selection reaches: the first one.
       selected: Math.min(s.selected, Math.max(list.length - 1, 0)),
-      coin: decimalOf(user.coin) ?? s.coin,
-      yue: user.price ?? s.yue,
-      dongjie: decimalOf(user.djcoin) ?? s.dongjie,
-      is_live: 'is_live' in user ? user.is_live : s.is_live,
+      coin: reply.coin ?? s.coin,
+      yue: reply.price ?? s.yue,
+      dongjie: reply.djcoin ?? s.dongjie,
+      is_live: reply.isLive ? reply.isLive.value : s.is_live,
     });
   }
 

@@ -4,8 +4,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { myCoupon } from '../api/per';
-import { isRecord } from '../common/is_record';
+import { myCoupon, type Coupon } from '../api/per';
 import { ToTime } from '../common/toTime';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, juanEvent } from '../utils/event';
@@ -14,7 +13,6 @@ import { PageState, usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
 import { BackBar } from '../widgets/back_bar';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { listOf, textForm } from './coin_log';
 import { confirmDialog } from './mine_widgets';
 
 const IMG = {
@@ -24,8 +22,7 @@ const IMG = {
 
 export interface MykaquanSnapshot {
   loading: boolean;
-  /** The coupons as sent. */
-  list: unknown[];
+  list: Coupon[];
 }
 
 export class MykaquanPageState extends PageState<MykaquanSnapshot> {
@@ -42,8 +39,8 @@ export class MykaquanPageState extends PageState<MykaquanSnapshot> {
 
   async getData(): Promise<void> {
     this.update({ loading: true });
-    const reply = await myCoupon();
-    this.update(reply ? { loading: false, list: listOf(reply) } : { loading: false });
+    const list = await myCoupon();
+    this.update(list ? { loading: false, list } : { loading: false });
   }
 
   /** "确认" closes the dialog and this page, then the tab frame hears `juanEvent`. */
@@ -55,29 +52,28 @@ export class MykaquanPageState extends PageState<MykaquanSnapshot> {
   }
 
   /** The card of one coupon. */
-  builditem(item: unknown, index: number) {
-    const c = isRecord(item) ? item : {};
+  builditem(c: Coupon, index: number) {
     return (
       <View style={styles.card} testID={`coupon-${index}`}>
         <Image source={IMG.card} resizeMode="stretch" style={styles.cardBg} />
         <View style={styles.upper}>
           <View style={styles.names}>
             <Text style={styles.title} numberOfLines={1}>
-              {textForm(c.title)}
+              {c.title}
             </Text>
             <Text style={styles.desc} numberOfLines={1}>
-              {textForm(c.desc)}
+              {c.desc}
             </Text>
           </View>
           <Text style={styles.long} testID="coupon-long">
-            {textForm(c.long)}
+            {c.long}
             <Text style={styles.minutes}>分钟</Text>
           </Text>
         </View>
         <View style={styles.lower}>
           <Image source={IMG.time} style={styles.clock} />
           <Text style={styles.until} testID="coupon-until">
-            有效期至{ToTime.time(textForm(c.endtime))}
+            有效期至{ToTime.time(c.endtime)}
           </Text>
           <Pressable accessibilityRole="button" style={styles.pill} onPress={() => this.use()}>
             <Text style={styles.pillText}>去使用</Text>

@@ -5,7 +5,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { phoneOf, userIndex, userOf } from '../api/per';
+import { phoneOf, userIndex } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sp, sw } from '../utils/screen';
 import { Store } from '../utils/store';
@@ -52,7 +52,7 @@ export class PhonePageState<F extends { phone: string }> {
   async getInfo(): Promise<void> {
     const reply = await userIndex();
     if (!reply || this.disposed) return;
-    this.edit({ phone: phoneOf(userOf(reply)) } as Partial<F>);
+    this.edit({ phone: phoneOf(reply.user) } as Partial<F>);
   }
 
   /**

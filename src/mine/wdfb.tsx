@@ -2,7 +2,7 @@
 // deleted from here; every `WzEvent` reloads the list.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { articleList, listOf } from '../api/per';
+import { articleList } from '../api/per';
 import { Data } from '../common/color';
 import { Event, WzEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
@@ -54,9 +54,9 @@ export class WdfbPageState extends PageState<WdfbSnapshot> {
   async getData(): Promise<void> {
     const mine = ++this.generation;
     this.update({ loading: true });
-    const reply = await articleList(PAGE, LIMIT);
+    const posts = await articleList(PAGE, LIMIT);
     if (mine !== this.generation) return;
-    this.update(reply ? { loading: false, posts: listOf(reply, 'data') } : { loading: false });
+    this.update(posts ? { loading: false, posts } : { loading: false });
   }
 
   async dianzan(post: PostMap): Promise<void> {

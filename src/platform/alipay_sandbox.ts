@@ -3,21 +3,22 @@
 // back (paid, failed, cancelled) or stays silent, as the test has set it up.
 import type { AlipayBridge, AlipayResult } from './alipay';
 import { sandboxCall } from './sandbox_client';
+import { isRecord } from '../common/is_record';
+import { stringOr } from '../common/values';
 
 /** The sandbox's answer as a pay result, or null for `{ silent: true }` and anything unreadable. */
 export function alipayResult(raw: unknown): AlipayResult | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const o = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const o = raw;
   if (o.silent === true) return null;
   const status = o.resultStatus;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     resultStatus:
       typeof status === 'string' || (typeof status === 'number' && Number.isFinite(status))
         ? String(status)
         : null,
-    result: text(o.result),
-    memo: text(o.memo),
+    result: stringOr(o.result),
+    memo: stringOr(o.memo),
   };
 }
 

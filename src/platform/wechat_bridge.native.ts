@@ -7,6 +7,7 @@ import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { loadSdk } from './native_sdk';
 import type { WechatAuthRequest, WechatBridge, WechatPayRequest, WechatResp } from './wechat_types';
+import { stringOr } from '../common/values';
 
 type Params = Record<string, unknown>;
 
@@ -41,8 +42,6 @@ export interface WechatPhoneBridge extends WechatBridge {
 /** How long a call waits for the module to say whether WeChat took it. */
 const CALL_TIMEOUT_MS = 10000;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** What WeChat sent back, as a response of the stream; null for kinds the app does not use. */
 export function streamResponse(raw: unknown): WechatResp | null {
   if (!isRecord(raw)) return null;
@@ -54,15 +53,20 @@ export function streamResponse(raw: unknown): WechatResp | null {
       return {
         kind: 'auth',
         errCode,
-        code: text(data.code),
-        country: text(data.country),
-        lang: text(data.lang),
-        state: text(data.state),
+        code: stringOr(data.code),
+        country: stringOr(data.country),
+        lang: stringOr(data.lang),
+        state: stringOr(data.state),
       };
     case 'PayResp':
-      return { kind: 'pay', errCode, errStr: text(raw.errorStr), returnKey: text(data.returnKey) };
+      return {
+        kind: 'pay',
+        errCode,
+        errStr: stringOr(raw.errorStr),
+        returnKey: stringOr(data.returnKey),
+      };
     case 'SendMessageToWXResp':
-      return { kind: 'share', errCode, errStr: text(raw.errorStr) };
+      return { kind: 'share', errCode, errStr: stringOr(raw.errorStr) };
     default:
       return null;
   }

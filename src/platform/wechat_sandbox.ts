@@ -4,6 +4,7 @@
 import { isRecord } from '../common/is_record';
 import { sandboxCall } from './sandbox_client';
 import type { WechatAuthRequest, WechatBridge, WechatPayRequest, WechatResp } from './wechat_types';
+import { stringOr } from '../common/values';
 
 const post = (call: string, body: Record<string, unknown>) => sandboxCall('wechat', call, body);
 
@@ -18,14 +19,13 @@ export function authResponse(raw: unknown, request: WechatAuthRequest): WechatRe
   if (o.silent === true) return null;
   const errCode = Number(o.errCode);
   if (!Number.isInteger(errCode)) return null;
-  const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
   return {
     kind: 'auth',
     errCode,
-    code: text(o.code, ''),
-    country: text(o.country, 'CN'),
-    lang: text(o.lang, 'zh_CN'),
-    state: text(o.state, request.state),
+    code: stringOr(o.code, ''),
+    country: stringOr(o.country, 'CN'),
+    lang: stringOr(o.lang, 'zh_CN'),
+    state: stringOr(o.state, request.state),
   };
 }
 

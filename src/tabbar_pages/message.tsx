@@ -15,11 +15,11 @@ import { Store, useStore } from '../utils/store';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
 import { TabAppBar } from '../widgets/tab_page_bar';
-import { AVATAR, RoundAvatar, shownText } from '../xiaoxi/xiaoxi_widgets';
+import { AVATAR, RoundAvatar } from '../xiaoxi/xiaoxi_widgets';
+import type { ReplyRow as Row } from '../api/maps';
+import { scalarText } from '../common/values';
 
 const NOTICE_ICON = require('../../assets/xiaoxi/ic_xitongxiaoxi.png');
-
-type Row = Record<string, unknown>;
 
 export interface MessageSnapshot {
   loading: boolean;
@@ -52,7 +52,7 @@ export function noticeRow(first: Row, count: unknown): Row {
 /** The badge text of a row, or null when it shows no badge. */
 export function badgeOf(row: Row): string | null {
   const n = countOf(row.unread);
-  return n > 0 ? shownText(row.unread) : null;
+  return n > 0 ? scalarText(row.unread) : null;
 }
 
 /** The row's time as local date-time text; "" when the row has none. */
@@ -167,14 +167,14 @@ export class MessagePageState {
         <View style={styles.rowText}>
           <View style={styles.firstLine}>
             <Text style={styles.nickname} numberOfLines={1} testID="message-nickname">
-              {shownText(row.nickname)}
+              {scalarText(row.nickname)}
             </Text>
             <Text style={styles.time} testID="message-time">
               {timeOf(row)}
             </Text>
           </View>
           <Text style={styles.message} numberOfLines={1} testID="message-text">
-            {shownText(row.message)}
+            {scalarText(row.message)}
           </Text>
         </View>
       </Pressable>
@@ -227,7 +227,7 @@ export function MessagePage() {
             style={styles.list}
             data={state.shownRows}
             extraData={page}
-            keyExtractor={(row, i) => `${i}:${row.isxt === true ? 'xt' : shownText(row.fid)}`}
+            keyExtractor={(row, i) => `${i}:${row.isxt === true ? 'xt' : scalarText(row.fid)}`}
             renderItem={({ item }) => state.builditem(item)}
           />
         </Refresh>

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { userIndex, userOf } from '../api/per';
+import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -88,7 +88,7 @@ export class MineState extends PageState<MineSnapshot> {
   async getData(): Promise<void> {
     this.update({ loading: true });
     const reply = await userIndex();
-    const user = reply ? userOf(reply) : null;
+    const user = reply?.user;
     if (!user) {
       this.update({ loading: false });
       return;

@@ -5,12 +5,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { gradientStyle, PublicColor } from '../common/color';
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
+import type { RoomRow } from '../api/maps';
+import { scalarText } from '../common/values';
 
 const LM_ICON = require('../../assets/zhibo/ic_zb_lm.png');
 const RENSHU_ICON = require('../../assets/zhibo/ic_zb_renshu.png');
 
-/** A row of the live list as the server sent it. */
-export type RoomRow = Record<string, unknown>;
+export type { RoomRow };
 
 export const CARD_WIDTH = 335;
 export const CARD_HEIGHT = 436;
@@ -20,13 +21,6 @@ const GOLD = '#D4A24C';
 const GRADIENT_SHARED = gradientStyle(PublicColor.linear('#9888FF', '#D36BE0'));
 const GRADIENT_TUIJIAN = gradientStyle(PublicColor.linear('#FF9A3C', '#FF5E62'));
 const GRADIENT_LIANMAI = gradientStyle(PublicColor.linear('#36D1DC', '#5B86E5'));
-
-/** A value shown as text: texts as they are, numbers in their text form, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 const positive = (value: unknown): boolean => {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -46,13 +40,13 @@ export function badgesOf(room: RoomRow): Badge[] {
   if (positive(room.one_lianmai)) out.push({ label: '连麦中', kind: 'lianmai' });
   if (positive(room.one_starnum)) out.push({ label: '星票TOP', kind: 'shared' });
   if (positive(room.qianyue)) out.push({ label: '签约', kind: 'shared' });
-  if (positive(room.level)) out.push({ label: `Level${textOf(room.level)}`, kind: 'shared' });
+  if (positive(room.level)) out.push({ label: `Level${scalarText(room.level)}`, kind: 'shared' });
   return out;
 }
 
 /** The first three tags (all when fewer); none when the row has no list. */
 export function tagsOf(room: RoomRow): string[] {
-  return Array.isArray(room.tags) ? room.tags.slice(0, 3).map(textOf) : [];
+  return Array.isArray(room.tags) ? room.tags.slice(0, 3).map(scalarText) : [];
 }
 
 function BadgePill({ badge }: { badge: Badge }) {
@@ -76,7 +70,7 @@ export function RoomCard(props: { room: RoomRow; onPress: () => void }) {
   const tags = tagsOf(room);
   return (
     <Pressable
-      testID={`room-row-${textOf(room.id)}`}
+      testID={`room-row-${scalarText(room.id)}`}
       accessibilityRole="button"
       style={styles.card}
       onPress={props.onPress}
@@ -98,17 +92,17 @@ export function RoomCard(props: { room: RoomRow; onPress: () => void }) {
             <View style={styles.online}>
               <Image source={RENSHU_ICON} style={styles.onlineIcon} />
               <Text style={styles.onlineText} testID="room-online-count">
-                {textOf(room.online)}
+                {scalarText(room.online)}
               </Text>
             </View>
           </>
         ) : null}
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {textOf(room.title)}
+        {scalarText(room.title)}
       </Text>
       <Text style={styles.desc} numberOfLines={1} ellipsizeMode="tail">
-        {textOf(room.desc)}
+        {scalarText(room.desc)}
       </Text>
       {tags.length > 0 ? (
         <View style={styles.tags}>

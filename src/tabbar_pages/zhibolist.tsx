@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inLiveRoom, liveIndex } from '../api/live';
-import { userIndex, userOf } from '../api/per';
+import type { ReplyRow } from '../api/maps';
+import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
-import { isRecord } from '../common/is_record';
 import { closeVisitorRoom, refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
@@ -24,8 +24,9 @@ import { rootOverlay } from '../widgets/overlay';
 import { Refresh } from '../widgets/refresh';
 import { SwiperView } from '../widgets/swiper';
 import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
-import { RoomCard, textOf, type RoomRow } from './room_card';
+import { RoomCard, type RoomRow } from './room_card';
 import { VisitorRoom } from './visitor_room';
+import { scalarText } from '../common/values';
 
 const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
 const HUO = require('../../assets/zhibo/ic_zb_huo.png');
@@ -35,7 +36,7 @@ export const LIVE_TABS = ['关注', '广场', '免费'] as const;
 
 export interface ZhibolistSnapshot {
   loading: boolean;
-  banner: Record<string, unknown>[];
+  banner: ReplyRow[];
   /** The tab last tapped: 0 "关注", 1 "广场", 2 "免费"; sent as `type`. */
   type: number;
   /** The signed-in user's id as text; "0" until "/server/per/index" answered. */
@@ -45,9 +46,6 @@ export interface ZhibolistSnapshot {
   /** `list`: the recommended rooms. */
   list: RoomRow[];
 }
-
-const rows = (value: unknown): RoomRow[] | null =>
-  Array.isArray(value) ? value.filter(isRecord) : null;
 
 export class ZhibolistPageState {
   readonly store = new Store<ZhibolistSnapshot>({
@@ -108,7 +106,7 @@ export class ZhibolistPageState {
     this.update({ loading: true });
     const reply = await userIndex();
     if (!this.alive) return;
-    const user = reply ? userOf(reply) : null;
+    const user = reply?.user;
     this.update(user ? { loading: false, ownId: Data.string(user.id) } : { loading: false });
   }
 
@@ -124,9 +122,9 @@ export class ZhibolistPageState {
     }
     this.update({
       loading: false,
-      list: rows(reply.list) ?? this.snapshot.list,
-      listshang: rows(reply.listshang) ?? this.snapshot.listshang,
-      banner: rows(reply.banner) ?? this.snapshot.banner,
+      list: reply.list ?? this.snapshot.list,
+      listshang: reply.listshang ?? this.snapshot.listshang,
+      banner: reply.banner ?? this.snapshot.banner,
     });
   }
 
@@ -138,9 +136,9 @@ export class ZhibolistPageState {
 
   /** A tap on a room card. */
   open(room: RoomRow): void {
-    const id = textOf(room.id);
-    const type = textOf(room.type);
-    if (textOf(room.uid) === this.snapshot.ownId) {
+    const id = scalarText(room.id);
+    const type = scalarText(room.type);
+    if (scalarText(room.uid) === this.snapshot.ownId) {
       // One room at a time: the own room waits until the visitor room is closed.
       if (refuseSecondRoom()) return;
       void NavigatorUtils.goRoom(id, '1', type);
@@ -159,7 +157,7 @@ export class ZhibolistPageState {
   }
 
   builditem(room: RoomRow) {
-    return <RoomCard key={textOf(room.id)} room={room} onPress={() => this.open(room)} />;
+    return <RoomCard key={scalarText(room.id)} room={room} onPress={() => this.open(room)} />;
   }
 
   // --- the visitor room

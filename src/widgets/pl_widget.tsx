@@ -15,9 +15,8 @@ import {
   View,
 } from 'react-native';
 
-import { commentList, sendComment, type CommentMap } from '../api/index';
-import { ACCENT, Data, gradientStyle, PublicColor } from '../common/color';
-import { isRecord } from '../common/is_record';
+import { commentList, sendComment, type Comment } from '../api/index';
+import { ACCENT, gradientStyle, PublicColor } from '../common/color';
 import { Event, HomeWzEvent, WzEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
@@ -34,7 +33,7 @@ const buttonGradient = gradientStyle(PublicColor.linear1());
 
 export class DialogContentState {
   /** The comments of the latest applied load. */
-  readonly list = new Store<CommentMap[]>([]);
+  readonly list = new Store<Comment[]>([]);
   /** The input field's text. */
   readonly controller = new TextEditingController();
   /** The input field's focus. */
@@ -92,20 +91,19 @@ export class DialogContentState {
   }
 }
 
-function CommentCard({ item }: { item: CommentMap }) {
-  const user = isRecord(item.user) ? item.user : {};
+function CommentCard({ item }: { item: Comment }) {
   return (
     <View style={styles.card} testID="comment-card">
       <CachedImageView
-        url={Data.string(user.headimgurl)}
+        url={item.headimgurl}
         width={sw(AVATAR)}
         height={sw(AVATAR)}
         radius={sw(AVATAR) / 2}
       />
       <View style={styles.cardBody}>
-        <Text style={styles.nickname}>{Data.string(user.nickname)}</Text>
-        <Text style={styles.comment}>{Data.string(item.comment)}</Text>
-        <Text style={styles.time}>{Data.string(item.create_at)}</Text>
+        <Text style={styles.nickname}>{item.nickname}</Text>
+        <Text style={styles.comment}>{item.comment}</Text>
+        <Text style={styles.time}>{item.create_at}</Text>
       </View>
     </View>
   );

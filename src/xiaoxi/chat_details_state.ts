@@ -2,7 +2,7 @@
 // (through `ChatClient`), the two ways of sending, the blacklist and the dispose step.
 // `ChatDetailsPage` renders from `store` and from the client's snapshot.
 import { black, friendIndex, imMsgDetail } from '../api/chat';
-import { userIndex, userOf } from '../api/per';
+import { userIndex } from '../api/per';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { LogUtil } from '../common/log_util';
@@ -170,7 +170,7 @@ export class ChatDetailsPageState implements ChatHost {
 
   async getUserInfo(): Promise<void> {
     const reply = await userIndex();
-    const user = reply ? userOf(reply) : null;
+    const user = reply?.user;
     if (user) this.update({ user });
   }
 

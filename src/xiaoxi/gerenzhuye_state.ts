@@ -4,8 +4,7 @@ import { friendIndex, follow } from '../api/chat';
 import { Data } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Store } from '../utils/store';
-
-type Profile = Record<string, unknown>;
+import type { UserMap as Profile } from '../api/maps';
 
 export interface GerenzhuyeSnapshot {
   loading: boolean;

@@ -14,6 +14,7 @@ import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { RoundCheckBox } from '../widgets/checkbox';
 import { NameAndSign, RoundAvatar } from './xiaoxi_widgets';
+import type { UserMap as Profile } from '../api/maps';
 
 /** The reasons in screen order: the key names the choice, the label is shown and sent. */
 export const REASONS = [
@@ -47,7 +48,6 @@ export function cutUnits(text: string, max: number): string {
   return text.slice(0, high >= 0xd800 && high <= 0xdbff ? max - 1 : max);
 }
 
-type Profile = Record<string, unknown>;
 type Flags = Record<ReasonKey, boolean>;
 
 const noFlags = (): Flags => Object.fromEntries(REASONS.map(([k]) => [k, false])) as Flags;

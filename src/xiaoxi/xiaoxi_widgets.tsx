@@ -4,11 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
+import { scalarText } from '../common/values';
 
 /** A value as the rows show it: a text unchanged, a number in its text form, else nothing. */
-export const shownText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 export const AVATAR = sw(100);
 
 /**
@@ -24,11 +22,11 @@ export function RoundAvatar(props: { url: unknown; empty?: 'disc' | 'none' }) {
 
 /** The nickname on one line and, below it, the constellation pill (none without a sign). */
 export function NameAndSign(props: { nickname: unknown; xingzuo: unknown; testID?: string }) {
-  const sign = shownText(props.xingzuo);
+  const sign = scalarText(props.xingzuo);
   return (
     <View style={styles.names}>
       <Text style={styles.nickname} numberOfLines={1} testID={props.testID}>
-        {shownText(props.nickname)}
+        {scalarText(props.nickname)}
       </Text>
       {sign !== '' ? (
         <View style={styles.pillRow}>

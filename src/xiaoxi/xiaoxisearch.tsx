@@ -14,9 +14,9 @@ import { Store, useStore } from '../utils/store';
 import { NoData } from '../widgets/no_data';
 import { Refresh, type RefreshController } from '../widgets/refresh';
 import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
-import { NameAndSign, RoundAvatar, shownText } from './xiaoxi_widgets';
-
-type UserRow = Record<string, unknown>;
+import { NameAndSign, RoundAvatar } from './xiaoxi_widgets';
+import type { UserMap as UserRow } from '../api/maps';
+import { scalarText } from '../common/values';
 
 export interface SearchSnapshot {
   loading: boolean;
@@ -149,7 +149,7 @@ export function XiaoxisearchPage() {
             <FlatList
               testID="search-list"
               data={page.list}
-              keyExtractor={(row, i) => `${i}:${shownText(row.id)}`}
+              keyExtractor={(row, i) => `${i}:${scalarText(row.id)}`}
               renderItem={({ item, index }) => state.builditem(item, index)}
               ListEmptyComponent={<NoData deHeight={400} />}
             />

@@ -8,15 +8,15 @@ import { BackBar } from '../widgets/back_bar';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh } from '../widgets/refresh';
-import { shownText } from './xiaoxi_widgets';
+
+import type { ReplyRow as Notice } from '../api/maps';
+import { scalarText } from '../common/values';
 
 const NOTICE_ICON = require('../../assets/xiaoxi/ic_xitongxiaoxi.png');
 
 export const PAGE_SIZE = 10;
 /** The list scrolls to its end this long after a page arrived. */
 export const SCROLL_DELAY_MS = 100;
-
-type Notice = Record<string, unknown>;
 
 export interface XtDetailsSnapshot {
   rows: Notice[];
@@ -71,7 +71,7 @@ export class XtDetailsPageState {
       <View style={styles.row} testID="notice-row">
         <Image source={NOTICE_ICON} style={styles.icon} />
         <View style={styles.bubble}>
-          <Text style={styles.bubbleText}>{shownText(notice.content)}</Text>
+          <Text style={styles.bubbleText}>{scalarText(notice.content)}</Text>
         </View>
       </View>
     );

@@ -15,7 +15,7 @@ import { gradientStyle, PublicColor } from '../common/color';
 import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
-import { packagesOf, twoDecimals, userCoinOf, type RechargePackage } from './coins';
+import { twoDecimals, type RechargePackage } from './coins';
 import { PackageGrid } from './package_grid';
 import { RechargePageState } from './recharge_page_state';
 import { outcomeToast, type PayOutcome, type PayType } from './recharge_pay';
@@ -43,7 +43,7 @@ export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
     const reply = await myCoin();
     if (!reply) return;
     const s = this.snapshot;
-    this.update({ packages: packagesOf(reply) ?? s.packages, coin: userCoinOf(reply) ?? s.coin });
+    this.update({ packages: reply.packages ?? s.packages, coin: reply.coin ?? s.coin });
   }
 
   select(index: number): void {

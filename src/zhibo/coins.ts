@@ -1,19 +1,12 @@
 // Coin figures as the wallet and the room's sheets read and show them: balances and prices come
 // as decimal text and show with two decimals; the packages of "/server/per/my_coin".
 import { isRecord } from '../common/is_record';
+import { decimalOf } from '../common/values';
 import type { ApiReply } from '../utils/service';
 
 /** A coin package (`id`, `coin`, `rmb`) as the server sent it. */
 export type RechargePackage = Record<string, unknown>;
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The number of a decimal text (or a number), or undefined for anything else. */
-export function decimalOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return undefined;
-}
 
 /** Fixed point with exactly two decimals: 12.5 gives "12.50". */
 export const twoDecimals = (n: number): string => n.toFixed(2);

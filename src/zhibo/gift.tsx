@@ -3,12 +3,11 @@
 // which the room page sends on its socket. "充值 " opens the recharge sheet above it.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { giftList, sendGift } from '../api/live';
+import { giftList, sendGift, type GiftEntry } from '../api/live';
 import { myCoin } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { RoomEvent, type DataMap } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
-import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { Event, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
@@ -18,7 +17,7 @@ import { CachedImageView } from '../widgets/cached_image';
 import { OverlayPage } from '../widgets/overlaywidget';
 import { Refresh } from '../widgets/refresh';
 import { ChongzhiPage } from './chongzhi';
-import { twoDecimals, userCoinOf } from './coins';
+import { twoDecimals } from './coins';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 
 const PANEL = '#191924';
@@ -27,7 +26,7 @@ const COIN = require('../../assets/zhibo/ic_zbj_jinbi.png');
 export const SENT_TEXT = '发送成功';
 
 /** A gift of the catalogue (`id`, `img`, `name`, `coin`) as the server sent it. */
-export type GiftEntry = Record<string, unknown>;
+export type { GiftEntry };
 
 export interface GiftSnapshot {
   gifts: GiftEntry[];
@@ -72,14 +71,13 @@ export class GiftPageState extends PageState<GiftSnapshot> {
   }
 
   async getCoin(): Promise<void> {
-    const reply = await myCoin();
-    const coin = reply ? userCoinOf(reply) : undefined;
+    const coin = (await myCoin())?.coin;
     if (coin !== undefined) this.update({ coin });
   }
 
   async getGift(): Promise<void> {
-    const reply = await giftList();
-    if (reply && Array.isArray(reply.list)) this.update({ gifts: reply.list.filter(isRecord) });
+    const gifts = await giftList();
+    if (gifts) this.update({ gifts });
   }
 
   select(index: number): void {

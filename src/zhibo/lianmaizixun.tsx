@@ -57,9 +57,8 @@ export class LianmaizixunPageState extends PageState<{ count: number }> {
 
   /** Asks once for the free chances; only an integer `count` is taken. */
   async getCoupon(): Promise<void> {
-    const reply = await getCoupon();
-    const count = reply?.count;
-    if (typeof count === 'number' && Number.isInteger(count)) this.update({ count });
+    const count = (await getCoupon())?.count;
+    if (count !== undefined) this.update({ count });
   }
 
   /** "同意并开启免费连麦": the application goes out whatever `count` is. */

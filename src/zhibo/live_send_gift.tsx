@@ -11,6 +11,7 @@ import { Event, GiftEndEvent } from '../utils/event';
 import { setDesignCanvas, sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
 import { showDialog } from '../widgets/overlay';
+import { stringOr } from '../common/values';
 
 export const SLIDE_MS = 2000;
 export const STAY_MS = 4000;
@@ -27,8 +28,6 @@ export function mapText(value: unknown): string {
       .join(', ')}}`;
   return Data.string(value);
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function SendGift(props: { gift: GiftMap }) {
   setDesignCanvas();
@@ -86,7 +85,7 @@ export function SendGift(props: { gift: GiftMap }) {
           </Text>
         </Pressable>
         <Image
-          source={{ uri: textOf(gift.img) }}
+          source={{ uri: stringOr(gift.img) }}
           style={styles.giftImg}
           contentFit="contain"
           accessibilityLabel=""
@@ -115,14 +114,14 @@ function GiftDetails(props: { gift: GiftMap; close: () => void }) {
           >
             <Image
               accessibilityLabel=""
-              source={{ uri: textOf(gift.img) }}
+              source={{ uri: stringOr(gift.img) }}
               style={styles.detailImg}
               contentFit="contain"
             />
           </Pressable>
         </View>
         <Image
-          source={{ uri: textOf(gift.headimgurl) }}
+          source={{ uri: stringOr(gift.headimgurl) }}
           style={styles.detailAvatar}
           accessibilityLabel=""
         />

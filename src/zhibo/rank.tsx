@@ -4,7 +4,7 @@
 // stay until the next one arrives. The rules icon opens the ranking rules.
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { liveSort } from '../api/live';
+import { liveSort, type RankEntry } from '../api/live';
 import { Data } from '../common/color';
 import { isRecord } from '../common/is_record';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -16,7 +16,7 @@ import { NoData } from '../widgets/no_data';
 import { Refresh } from '../widgets/refresh';
 import { RoundAvatar } from './lm_dialog';
 
-type Row = Record<string, unknown>;
+type Row = RankEntry;
 
 export const RANK_PICTURES = {
   bg: require('../../assets/zhubo/ic_phb_bg.png'),
@@ -54,16 +54,6 @@ export interface RankSnapshot {
   remaining: number;
   minutes: string;
   seconds: string;
-}
-
-/** A list of maps; anything else (missing, not a list) counts as empty. */
-const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** Whole Unix seconds of `endtime`; null when it is no number (then it counts as passed). */
-function endtimeOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return null;
 }
 
 const userOf = (entry: Row): Row => (isRecord(entry.user) ? entry.user : {});
@@ -131,13 +121,13 @@ export class RankPageState extends PageState<RankSnapshot> {
       this.update({ loading: false });
       return;
     }
-    const rows = listOf(reply.list);
-    const shang = listOf(reply.listshang);
+    const rows = reply.list;
+    const shang = reply.listshang;
     if (tab !== 0) {
       this.update({ loading: false, rows, weekTop: shang });
       return;
     }
-    const end = endtimeOf(reply.endtime);
+    const end = reply.endtime;
     this.update({
       loading: false,
       rows,

@@ -45,7 +45,7 @@ export abstract class RechargePageState<T extends object> extends PageState<T> {
       const order = await this.payment.requestOrder(type, pkg.id);
       this.orderWaiting(false);
       const outcome =
-        order.kind === 'order' ? await this.payment.payOrder(type, order.reply) : order;
+        order.kind === 'order' ? await this.payment.payOrder(type, order.order) : order;
       this.answer(type, outcome);
     } finally {
       this.paying = false;

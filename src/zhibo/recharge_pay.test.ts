@@ -1,5 +1,7 @@
 import { createPrivateKey, generateKeyPairSync, verify } from 'crypto';
 
+import { decodeRecharge, type RechargeOrder } from '../api/per';
+import type { ApiReply } from '../api/client';
 import { AlipayClient, type AlipayBridge, type AlipayResult } from '../platform/alipay';
 import type { WechatPayRequest, WechatResp } from '../platform/wechat';
 import { signOrderContent } from './order_sign';
@@ -33,6 +35,13 @@ const PAY_RET = {
   timestamp: '2024-05-01 12:30:00',
 };
 
+/** The order the app decodes from a "/server/per/to_recharge" reply with these fields. */
+function orderOf(reply: ApiReply): RechargeOrder {
+  const answer = decodeRecharge({ errcode: 0, ...reply });
+  if (!answer.ok) throw new Error('an order reply was refused');
+  return answer.order;
+}
+
 const parse = (order: string) =>
   order.split('&').map((pair) => {
     const [k, v = ''] = pair.split('=');
@@ -40,7 +49,7 @@ const parse = (order: string) =>
   });
 
 describe('the Alipay order', () => {
-  const entries = withSignType(alipayOrderMap({ pay_ret: PAY_RET })!);
+  const entries = withSignType(alipayOrderMap(PAY_RET));
 
   it('signs the sorted raw text and sends the map order, sign_type last, encoded', async () => {
     const content = signContent(entries);
@@ -81,9 +90,7 @@ describe('the Alipay order', () => {
   it('writes the values in the character set the order names', () => {
     const order = (charset: string, bizContent: string) =>
       orderString(
-        withSignType(
-          alipayOrderMap({ pay_ret: { ...PAY_RET, charset, biz_content: bizContent } })!,
-        ),
+        withSignType(alipayOrderMap({ ...PAY_RET, charset, biz_content: bizContent })),
         'c2ln',
       );
     expect(order('ISO-8859-1', 'é ~*')).toContain('biz_content=%E9+~%2A&');
@@ -112,13 +119,6 @@ describe('the Alipay order', () => {
     // The key generated for these tests is itself sound.
     expect(createPrivateKey(oneLine).asymmetricKeyDetails?.modulusLength).toBe(2048);
   });
-
-  it.each([
-    ['a missing field', { ...PAY_RET, notify_url: undefined }],
-    ['a field of another type', { ...PAY_RET, timestamp: 1714537800 }],
-  ])('an order with %s is refused', (_name, payRet) => {
-    expect(alipayOrderMap({ pay_ret: payRet })).toBeNull();
-  });
 });
 
 describe('the WeChat request', () => {
@@ -133,7 +133,7 @@ describe('the WeChat request', () => {
   };
 
   it('carries the seven prepay fields, the time stamp as an integer', () => {
-    expect(wechatPayRequest({ res })).toEqual({
+    expect(wechatPayRequest(res)).toEqual({
       appId: 'wx1',
       partnerId: '1900000109',
       prepayId: res.prepayid,
@@ -142,15 +142,6 @@ describe('the WeChat request', () => {
       timeStamp: 1714537800,
       sign: 'ABCDEF',
     });
-  });
-
-  it.each([
-    ['a time stamp as text', { ...res, timestamp: '1714537800' }],
-    ['a fractional time stamp', { ...res, timestamp: 1714537800.5 }],
-    ['a missing sign', { ...res, sign: undefined }],
-    ['a numeric partner id', { ...res, partnerid: 1900000109 }],
-  ])('%s starts no payment', (_name, bad) => {
-    expect(wechatPayRequest({ res: bad })).toBeNull();
   });
 });
 
@@ -191,7 +182,7 @@ describe('paying', () => {
     });
   }
   const wechatSays = (resp: WechatResp) => [...wechatListeners].forEach((l) => l(resp));
-  const ORDER = {
+  const ORDER = orderOf({
     res: {
       appid: 'wx1',
       partnerid: 'p',
@@ -201,7 +192,7 @@ describe('paying', () => {
       timestamp: 1,
       sign: 's',
     },
-  };
+  });
 
   beforeEach(() => {
     wechatListeners = [];
@@ -247,7 +238,7 @@ describe('paying', () => {
     ['4000', { kind: 'failed', reason: 'refused', code: '4000' }],
     [null, { kind: 'failed', reason: 'refused', code: '' }],
   ])('Alipay status %p gives %p', async (resultStatus, expected) => {
-    const pending = payment().payOrder(2, { result: { pay_ret: PAY_RET } });
+    const pending = payment().payOrder(2, orderOf({ result: { pay_ret: PAY_RET } }));
     await flush();
     expect(alipayOrders[0]).toMatch(/^app_id=2021000000000000&.*&sign=c2ln$/);
     alipayDeliver!({ resultStatus, result: '', memo: '' });
@@ -259,13 +250,13 @@ describe('paying', () => {
     alipayTaken = false;
     const p = payment();
     expect(await p.payOrder(1, ORDER)).toEqual({ kind: 'failed', reason: 'unavailable' });
-    expect(await p.payOrder(1, { res: {} })).toEqual({ kind: 'failed', reason: 'order' });
-    expect(await p.payOrder(2, { result: { pay_ret: PAY_RET } })).toEqual({
+    expect(await p.payOrder(1, orderOf({ res: {} }))).toEqual({ kind: 'failed', reason: 'order' });
+    expect(await p.payOrder(2, orderOf({ result: { pay_ret: PAY_RET } }))).toEqual({
       kind: 'failed',
       reason: 'unavailable',
     });
     const unsigned = payment({ sign: async () => null });
-    expect(await unsigned.payOrder(2, { result: { pay_ret: PAY_RET } })).toEqual({
+    expect(await unsigned.payOrder(2, orderOf({ result: { pay_ret: PAY_RET } }))).toEqual({
       kind: 'failed',
       reason: 'unsigned',
     });
@@ -300,7 +291,7 @@ describe('paying', () => {
       { result: { pay_ret: { ...PAY_RET, charset: 'us-ascii', biz_content: '金币' } } },
     ],
   ] as const)('a %s order it cannot pay says 支付失败,请重试', async (_name, type, order) => {
-    const outcome = await payment().payOrder(type, order);
+    const outcome = await payment().payOrder(type, orderOf(order));
     expect(outcome).toEqual({ kind: 'failed', reason: 'order' });
     expect(outcomeToast(outcome)).toBe(FAILED_TEXT);
   });
@@ -309,7 +300,7 @@ describe('paying', () => {
     const answers = [
       undefined,
       { ok: false as const, errcode: 1, errmsg: '套餐不存在' },
-      { ok: true as const, reply: ORDER },
+      { ok: true as const, order: ORDER },
     ];
     const p = payment({ toRecharge: async () => answers.shift() });
     const network = await p.requestOrder(1, 2);
@@ -318,7 +309,7 @@ describe('paying', () => {
       null,
       '套餐不存在',
     ]);
-    expect(await p.requestOrder(1, 2)).toEqual({ kind: 'order', reply: ORDER });
+    expect(await p.requestOrder(1, 2)).toEqual({ kind: 'order', order: ORDER });
   });
 
   it('a payment still waiting when the page goes ends as closed, and later answers reach nobody', async () => {

@@ -2,8 +2,13 @@
 // "/server/per/to_recharge", then WeChat Pay with the server's prepay fields or Alipay with an
 // order string signed on the device. Every step answers a `PayOutcome`, which the pages turn
 // into their toasts with `outcomeToast`.
-import { toRecharge, type RechargeReply } from '../api/per';
-import { isRecord } from '../common/is_record';
+import {
+  toRecharge,
+  type AlipayOrder,
+  type RechargeOrder,
+  type RechargeReply,
+  type WechatOrder,
+} from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { ALIPAY_CANCELLED, ALIPAY_PAID, AlipayClient, type AlipayResult } from '../platform/alipay';
 import {
@@ -13,7 +18,6 @@ import {
   type WechatResp,
   type WechatSubscription,
 } from '../platform/wechat';
-import type { ApiReply } from '../utils/service';
 import { encodeComponent } from '../utils/form_encode';
 import { signOrderContent } from './order_sign';
 
@@ -67,25 +71,16 @@ export function answeredByPaymentApp(outcome: PayOutcome): boolean {
 // ---------------------------------------------------------------------------------------------
 // WeChat Pay
 
-const text = (v: unknown): v is string => typeof v === 'string';
-
-/** The WeChat request from the order's `res`, or null when a field is missing or mistyped. */
-export function wechatPayRequest(reply: ApiReply): WechatPayRequest | null {
-  const res = reply.res;
-  if (!isRecord(res)) return null;
-  const { appid, partnerid, prepayid, noncestr, sign, timestamp } = res;
-  const pkg = res.package;
-  if (!text(appid) || !text(partnerid) || !text(prepayid) || !text(pkg)) return null;
-  if (!text(noncestr) || !text(sign)) return null;
-  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) return null;
+/** The WeChat request of an order's prepay fields. */
+export function wechatPayRequest(order: WechatOrder): WechatPayRequest {
   return {
-    appId: appid,
-    partnerId: partnerid,
-    prepayId: prepayid,
-    packageValue: pkg,
-    nonceStr: noncestr,
-    timeStamp: timestamp,
-    sign,
+    appId: order.appid,
+    partnerId: order.partnerid,
+    prepayId: order.prepayid,
+    packageValue: order.package,
+    nonceStr: order.noncestr,
+    timeStamp: order.timestamp,
+    sign: order.sign,
   };
 }
 
@@ -95,23 +90,15 @@ export function wechatPayRequest(reply: ApiReply): WechatPayRequest | null {
 /** An order as ordered key/value pairs. */
 export type OrderEntries = ReadonlyArray<readonly [string, string]>;
 
-/**
- * The order map from the order's `result.pay_ret`, in its fixed order, or null when one of the
- * five fields is missing or not text.
- */
-export function alipayOrderMap(result: unknown): OrderEntries | null {
-  const payRet = isRecord(result) ? result.pay_ret : undefined;
-  if (!isRecord(payRet)) return null;
-  const { app_id, biz_content, notify_url, charset, timestamp } = payRet;
-  if (!text(app_id) || !text(biz_content) || !text(notify_url)) return null;
-  if (!text(charset) || !text(timestamp)) return null;
+/** The order map of an order's Alipay fields, in its fixed order. */
+export function alipayOrderMap(order: AlipayOrder): OrderEntries {
   return [
-    ['app_id', app_id],
-    ['biz_content', biz_content],
-    ['notify_url', notify_url],
-    ['charset', charset],
+    ['app_id', order.app_id],
+    ['biz_content', order.biz_content],
+    ['notify_url', order.notify_url],
+    ['charset', order.charset],
     ['method', 'alipay.trade.app.pay'],
-    ['timestamp', timestamp],
+    ['timestamp', order.timestamp],
     ['version', '1.0'],
   ];
 }
@@ -248,7 +235,7 @@ export function defaultPaymentDeps(): PaymentDeps {
   return { wechat, alipay: new AlipayClient(), sign: signWithBuildKey, toRecharge };
 }
 
-export type OrderStep = { kind: 'order'; reply: ApiReply } | PayFailure;
+export type OrderStep = { kind: 'order'; order: RechargeOrder } | PayFailure;
 
 /** One page's payments. `dispose` when the page goes: a payment still waiting ends as "closed". */
 export class RechargePayment {
@@ -269,12 +256,17 @@ export class RechargePayment {
     if (answer === undefined) return { kind: 'failed', reason: 'network' };
     if (!answer.ok)
       return { kind: 'failed', reason: 'server', errcode: answer.errcode, errmsg: answer.errmsg };
-    return { kind: 'order', reply: answer.reply };
+    return { kind: 'order', order: answer.order };
   }
 
-  /** Pays the server's order: WeChat Pay for type 1, Alipay for any other type. */
-  payOrder(type: PayType, reply: ApiReply): Promise<PayOutcome> {
-    return type === 1 ? this.payWechat(reply) : this.callAlipay(reply.result);
+  /**
+   * Pays the server's order: WeChat Pay for type 1, Alipay for any other type. An order without
+   * the fields of its pay type starts no payment.
+   */
+  async payOrder(type: PayType, order: RechargeOrder): Promise<PayOutcome> {
+    const unusable: PayOutcome = { kind: 'failed', reason: 'order' };
+    if (type === 1) return order.wechat ? this.payWechat(order.wechat) : unusable;
+    return order.alipay ? this.callAlipay(order.alipay) : unusable;
   }
 
   /** Whether the payment app took the payment; one that throws did not. */
@@ -287,9 +279,8 @@ export class RechargePayment {
     }
   }
 
-  async payWechat(reply: ApiReply): Promise<PayOutcome> {
-    const request = wechatPayRequest(reply);
-    if (!request) return { kind: 'failed', reason: 'order' };
+  async payWechat(order: WechatOrder): Promise<PayOutcome> {
+    const request = wechatPayRequest(order);
     if (this.disposed) return { kind: 'failed', reason: 'closed' };
     // Listen before asking: the answer may come at once.
     this.wechatSub ??= this.deps.wechat.subscribe((resp) => this.onWechat(resp));
@@ -312,11 +303,9 @@ export class RechargePayment {
     this.release();
   }
 
-  /** Builds, signs and pays the Alipay order of the reply's `result`. */
-  async callAlipay(result: unknown): Promise<PayOutcome> {
-    const entries = alipayOrderMap(result);
-    if (!entries) return { kind: 'failed', reason: 'order' };
-    const signed = withSignType(entries);
+  /** Builds, signs and pays the Alipay order of the order's Alipay fields. */
+  async callAlipay(fields: AlipayOrder): Promise<PayOutcome> {
+    const signed = withSignType(alipayOrderMap(fields));
     const signature = await this.deps.sign(signContent(signed));
     if (signature === null) return { kind: 'failed', reason: 'unsigned' };
     const order = orderString(signed, signature);

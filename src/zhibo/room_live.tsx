@@ -35,6 +35,7 @@ import {
   type RoomPageSnapshot,
 } from './room_live_state';
 import { canSendRoom, type RoomClient, type RoomSnapshot } from './socket/room_client';
+import { stringOr } from '../common/values';
 
 export { RoomLiveState };
 
@@ -69,8 +70,6 @@ function usePage<R>(store: Store<RoomPageSnapshot>, pick: (s: RoomPageSnapshot) 
   return useSyncExternalStore(store.subscribe, () => pick(store.getSnapshot()));
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function Background({ state }: { state: RoomLiveState }) {
   const room = useRoom(state.client, (s) => s.room);
   return (
@@ -87,7 +86,7 @@ function RoomBox({ state }: { state: RoomLiveState }) {
   const room = useRoom(state.client, (s) => s.room);
   const followcount = useRoom(state.client, (s) => s.followcount);
   const isfollow = useRoom(state.client, (s) => s.isfollow);
-  const img = textOf(room.img);
+  const img = stringOr(room.img);
   return (
     <View style={styles.roomBox}>
       {img ? (
@@ -128,7 +127,7 @@ function Audience({ state }: { state: RoomLiveState }) {
       data={userlist}
       keyExtractor={(u, i) => `${Data.string(u.id)}-${i}`}
       renderItem={({ item }) => {
-        const head = textOf(item.headimgurl);
+        const head = stringOr(item.headimgurl);
         return head ? (
           <CachedImageView url={head} width={sw(70)} height={sw(70)} radius={sw(35)} />
         ) : (

@@ -5,7 +5,7 @@
 // from the client's snapshot.
 import { createElement, type ReactNode } from 'react';
 
-import { closeLive, gonggaoOf, myCoin } from '../api/per';
+import { closeLive, myCoin } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
@@ -25,7 +25,7 @@ import { insertWithEntry } from './overlay_entry';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { FrameData, SocketFactory, Timers } from './socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
-import { intOr0 } from './socket/room_dispatch';
+import { intOr0 } from '../common/values';
 
 export const GIFT_TICK_MS = 2000;
 export const CLOCK_MS = 1000;
@@ -242,7 +242,7 @@ export class RoomLiveState implements RoomHost {
     this.update({ loading: true });
     const reply = await myCoin();
     if (!this.mounted) return;
-    this.update(reply ? { loading: false, gonggao: gonggaoOf(reply) } : { loading: false });
+    this.update(reply ? { loading: false, gonggao: reply.about.gonggao } : { loading: false });
   }
 
   _myInit(): void {

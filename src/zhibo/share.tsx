@@ -7,6 +7,7 @@ import type { OverlayEntryLike } from '../common/Global';
 import { settings } from '../config/settings';
 import { wechatShare, type WechatShareScene } from '../platform/wechat_share';
 import { sp, sw } from '../utils/screen';
+import { stringOr } from '../common/values';
 
 type Row = Record<string, unknown>;
 
@@ -14,8 +15,6 @@ const ICONS = {
   wx: require('../../assets/zhibo/ic_zbj_wx.png'),
   pyq: require('../../assets/zhibo/ic_zbj_pyq.png'),
 };
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export interface SharePageProps {
   /** The room map (`desc`, `img`). */
@@ -31,9 +30,9 @@ export class SharePageState {
     const address = settings.sharePageUrl;
     void wechatShare.shareWebpage({
       webpageUrl: address,
-      title: text(this.props.room.desc),
+      title: stringOr(this.props.room.desc),
       description: address,
-      thumbnailUrl: text(this.props.room.img),
+      thumbnailUrl: stringOr(this.props.room.img),
       compressThumbnail: true,
       scene,
     });

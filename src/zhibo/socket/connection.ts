@@ -20,6 +20,7 @@ import { LogUtil } from '../../common/log_util';
 import { maskSecrets, maskText } from '../../common/mask';
 import { settings } from '../../config/settings';
 import { Store } from '../../utils/store';
+import { asText } from '../../common/values';
 
 export type FrameData = Record<string, unknown>;
 
@@ -118,7 +119,7 @@ export function decodeFrame(text: unknown): SocketFrame | null {
     return null;
   }
   if (!isRecord(value) || !isRecord(value.data)) return null;
-  return { c: textOf(value.c), m: textOf(value.m), data: value.data };
+  return { c: asText(value.c), m: asText(value.m), data: value.data };
 }
 
 /** Longest text value, list and nesting kept in a logged frame; the longest logged line. */
@@ -153,11 +154,6 @@ export function cutForLog(value: unknown, depth = 0): unknown {
 export function frameLogText(frame: SocketFrame, text: string): string {
   const shown = text.length <= LOG_LINE_MAX ? maskText(text) : maskSecrets(cutForLog(frame));
   return shown.length <= LOG_LINE_MAX ? shown : `${shown.slice(0, LOG_LINE_MAX)}…`;
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return v === undefined || v === null ? '' : String(v);
 }
 
 export class SocketConnection {

@@ -23,7 +23,8 @@ import {
   type SocketFrame,
   type Timers,
 } from './connection';
-import { dispatchRoomFrame, intOr0, type RoomFrameTarget } from './room_dispatch';
+import { intOr0 } from '../../common/values';
+import { dispatchRoomFrame, type RoomFrameTarget } from './room_dispatch';
 
 export type RoomStatus = 'idle' | 'signing_in' | 'in_room' | 'left';
 

@@ -7,6 +7,7 @@
 import { Global } from '../../common/Global';
 import { isRecord } from '../../common/is_record';
 import { Data } from '../../common/color';
+import { intOr0, mapsOf, stringOr } from '../../common/values';
 import type { FrameData, SocketFrame } from './connection';
 
 /** The part of the room client that the handlers act on. */
@@ -75,22 +76,6 @@ export const PONG_MUTE = 10076;
 /** "peng" with this code is kept to the page. */
 export const PENG_QUIET = 10079;
 
-/** An integer read leniently: a missing or non-numeric value counts as 0. */
-export function intOr0(value: unknown): number {
-  try {
-    return Data.ints(value);
-  } catch {
-    return 0;
-  }
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** A list of maps from a frame; anything that is not a list gives an empty one. */
-function mapList(value: unknown): FrameData[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /**
  * A guarded message goes on only with `errcode` the number 0; otherwise `errmsg` is shown and
  * nothing else happens.
@@ -119,7 +104,7 @@ const chain =
 
 function arrivalEntry(room: RoomFrameTarget, data: FrameData): FrameData {
   const user = isRecord(data.userinfo) ? data.userinfo : {};
-  const nickname = textOf(user.nickname);
+  const nickname = stringOr(user.nickname);
   const level = typeof user.level === 'number' ? user.level : intOr0(user.level);
   const vip = level > 0;
   return {
@@ -153,7 +138,7 @@ export const roomHandlers = {
     return false;
   },
   userlist: (room, data) => {
-    room.setUserlist(mapList(data.userlist));
+    room.setUserlist(mapsOf(data.userlist));
     return false;
   },
   loadcontext: guarded((room, data) => {
@@ -184,7 +169,7 @@ export const roomHandlers = {
         type: 'login',
         uid: room.uid,
         roomid: room.roomid,
-        msg: Global.stringsub(textOf(data.nickname), 4) + '关注了主播',
+        msg: Global.stringsub(stringOr(data.nickname), 4) + '关注了主播',
       });
     }
     return false;
@@ -196,7 +181,7 @@ export const roomHandlers = {
   lianmaiapply: guarded((room, data) => {
     if (data.zb_id === String(room.uid)) room.lianmaiApply(data);
   }, false),
-  lianmailist: guarded((room, data) => room.setLianmailist(mapList(data.lianmailist)), false),
+  lianmailist: guarded((room, data) => room.setLianmailist(mapsOf(data.lianmailist)), false),
   lianmaiok: guarded((room, data) => room.lianmaiOk(data), false),
   jinyan: guarded((room, data) => {
     if (room.userId === undefined || data.jid !== room.userId) return;
