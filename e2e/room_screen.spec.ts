@@ -150,3 +150,39 @@ test('with the socket cut, "发送" keeps the text and says the connection is do
   await control.socketStart();
   await visitor.context().close();
 });
+
+test('a flood of chat lines: the newest line stays in view, the list keeps few rows, and scrolling back reaches older lines', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
+  await control.waitForFrame({ uid: SEED.user.id, m: 'loadcontext' });
+  const line = (n: number) => ({
+    c: 'room',
+    m: 'message',
+    data: { errcode: 0, type: 'chat', nickname: `观众${n}`, msg: `第${n}条`, room_id: ROOM },
+  });
+  const chat = visitor.getByTestId('room-chat');
+  await control.socketSend(
+    Array.from({ length: 300 }, (_, i) => line(i + 1)),
+    { uid: SEED.user.id },
+  );
+  await expect(chat.getByText('第300条', { exact: true })).toBeInViewport();
+  const rows = await chat.getByTestId('chat-row').count();
+  expect(rows).toBeLessThanOrEqual(20);
+  await expect(chat.getByText('第1条', { exact: true })).toHaveCount(0);
+
+  // Scrolled to the top of what is drawn, older lines come in above.
+  await chat.hover();
+  for (let i = 0; i < 10 && (await chat.getByTestId('chat-row').count()) <= rows; i++) {
+    await visitor.mouse.wheel(0, -4000);
+  }
+  expect(await chat.getByTestId('chat-row').count()).toBeGreaterThan(rows);
+  await expect(chat.getByText('第300条', { exact: true })).not.toBeInViewport();
+
+  // The next line brings the list back to its end.
+  await control.socketSend(line(301), { uid: SEED.user.id });
+  await expect(chat.getByText('第301条', { exact: true })).toBeInViewport();
+  await visitor.context().close();
+});

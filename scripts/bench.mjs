@@ -8,7 +8,9 @@
 // (empty cache and storage), so a busy moment of the machine falls on all of them alike, and the
 // cold starts are read as ratios to the two reference builds. A time is taken in the page: from
 // the start of the navigation to the first animation frame after what the load waits for is in
-// the document. Sizes count every script index.html loads, gzipped.
+// the document: each build's own text (the entry page's own text; its first-run consent dialog,
+// which opens once the page's start request answered, is a figure of its own). Sizes count every
+// script index.html loads, gzipped.
 //
 // BENCH_RUNS sets the rounds (default 9; at least 7).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,20 +28,28 @@ import { bundleSizes, exportWeb, root, startupLines } from './web_export.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const AGREEMENT_TEXT = '欢迎使用 Tavori';
+/** Texts of the entry page itself and of its first-run consent dialog. */
+const ENTRY_TEXT = '账号登录';
+const CONSENT_TEXT = '用户协议和隐私政策';
 
 /**
- * Runs in the page before its scripts: notes the time of the first animation frame after
- * `wanted` holds for the document (a text in it, or an element with that test id).
+ * Runs in the page before its scripts. `marks` names what a load waits for, each a text in the
+ * document or an element with a test id; for each, the time of the first animation frame after
+ * it holds lands in `window.__shownAt[name]`.
  */
-function watchFor(wanted) {
-  const holds = () =>
+function watchFor(marks) {
+  window.__shownAt = {};
+  const seen = new Set();
+  const holds = (wanted) =>
     wanted.testId
       ? document.querySelector(`[data-testid="${wanted.testId}"]`) !== null
       : (document.body?.textContent ?? '').includes(wanted.text);
   const check = () => {
-    if (window.__shownAt !== undefined || window.__seen || !holds()) return;
-    window.__seen = true;
-    requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    for (const [name, wanted] of Object.entries(marks)) {
+      if (seen.has(name) || !holds(wanted)) continue;
+      seen.add(name);
+      requestAnimationFrame(() => (window.__shownAt[name] = performance.now()));
+    }
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -53,25 +63,28 @@ function seedStorage(items) {
   for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
 }
 
-const shownAt = (page) =>
+/** The marks' times once every one of them showed. */
+const shownAt = (page, names) =>
   page
-    .waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 })
+    .waitForFunction((n) => n.every((k) => window.__shownAt[k] !== undefined), names, {
+      timeout: 60_000,
+    })
     .then(() => page.evaluate(() => window.__shownAt));
 
-async function freshPage(browser, wanted, storage) {
+async function freshPage(browser, marks, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (storage) await page.addInitScript(seedStorage, storage);
-  await page.addInitScript(watchFor, wanted);
+  await page.addInitScript(watchFor, marks);
   return { context, page };
 }
 
-/** Cold start: ms from navigation start until `wanted` shows. */
-async function coldStart(browser, url, wanted, storage) {
-  const { context, page } = await freshPage(browser, wanted, storage);
+/** Cold start: ms from navigation start until each of `marks` shows, by name. */
+async function coldStart(browser, url, marks, storage) {
+  const { context, page } = await freshPage(browser, marks, storage);
   try {
     await page.goto(url);
-    return await shownAt(page);
+    return await shownAt(page, Object.keys(marks));
   } finally {
     await context.close();
   }
@@ -81,7 +94,7 @@ async function coldStart(browser, url, wanted, storage) {
 async function agreementOpening(browser, url) {
   const { context, page } = await freshPage(
     browser,
-    { text: AGREEMENT_TEXT },
+    { agreement: { text: AGREEMENT_TEXT } },
     { 'pref:isOnce': '1' },
   );
   try {
@@ -91,8 +104,8 @@ async function agreementOpening(browser, url) {
     // The entry page takes taps once its start request is done.
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await link.click();
-    await shownAt(page);
-    return await page.evaluate(() => window.__shownAt - window.__clickAt);
+    const { agreement } = await shownAt(page, ['agreement']);
+    return agreement - (await page.evaluate(() => window.__clickAt));
   } finally {
     await context.close();
   }
@@ -144,13 +157,25 @@ async function main() {
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const signedIn = { 'secure:jwt': SEED_TOKENS[1002], 'pref:uid': '1002', 'pref:isOnce': '1' };
-    const times = { hello: [], floor: [], entry: [], frame: [], agreement: [] };
+    const times = { hello: [], floor: [], entry: [], consent: [], frame: [], agreement: [] };
     // One load of each kind per round, so a busy moment of the machine falls on all of them.
+    // Each build is timed to its own text drawn: the entry page to its own text (the first-run
+    // consent dialog, which opens once the page's start request answered, is timed apart).
     for (let i = 0; i < RUNS; i++) {
-      times.hello.push(await coldStart(browser, hello.url, { text: HELLO_TEXT }));
-      times.floor.push(await coldStart(browser, floor.url, { text: FLOOR_TEXT }));
-      times.entry.push(await coldStart(browser, app.url, { text: '用户协议和隐私政策' }));
-      times.frame.push(await coldStart(browser, app.url, { testId: 'bottom-tabbar' }, signedIn));
+      times.hello.push(
+        (await coldStart(browser, hello.url, { hello: { text: HELLO_TEXT } })).hello,
+      );
+      times.floor.push(
+        (await coldStart(browser, floor.url, { floor: { text: FLOOR_TEXT } })).floor,
+      );
+      const entry = await coldStart(browser, app.url, {
+        entry: { text: ENTRY_TEXT },
+        consent: { text: CONSENT_TEXT },
+      });
+      times.entry.push(entry.entry);
+      times.consent.push(entry.consent);
+      const frame = { frame: { testId: 'bottom-tabbar' } };
+      times.frame.push((await coldStart(browser, app.url, frame, signedIn)).frame);
       times.agreement.push(await agreementOpening(browser, app.url));
     }
 
@@ -161,13 +186,15 @@ async function main() {
     const floorSizes = bundleSizes(floorDir);
     const helloSizes = bundleSizes(helloDir);
     const of = `median of ${RUNS}`;
-    console.log(`cold start to the entry page with the consent dialog, ${of}: ${ms(m.entry)}`);
+    console.log(`cold start to the entry page drawn, ${of}: ${ms(m.entry)}`);
+    console.log(`cold start to the first-run consent dialog, ${of}: ${ms(m.consent)}`);
     console.log(`cold start to the tab frame with a stored token, ${of}: ${ms(m.frame)}`);
     console.log(`cold start of the floor app, ${of}: ${ms(m.floor)}`);
     console.log(`cold start of the hello-world build, ${of}: ${ms(m.hello)}`);
     // Ratios: the median of the rounds' own ratios.
     console.log(`entry page / floor app: ${ratio('entry', 'floor')}`);
     console.log(`tab frame / floor app: ${ratio('frame', 'floor')}`);
+    console.log(`consent dialog / floor app: ${ratio('consent', 'floor')}`);
     console.log(`entry page / hello world: ${ratio('entry', 'hello')}`);
     console.log(`tab frame / hello world: ${ratio('frame', 'hello')}`);
     console.log(`floor app / hello world: ${ratio('floor', 'hello')}`);

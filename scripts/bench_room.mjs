@@ -4,12 +4,19 @@
 //   - room join: from the tap on a room to the context applied and the voice join recorded,
 //     beside the round-trip time of one frame on the same socket;
 //   - a burst of 2000 "message" frames at 200 per second into the open room: p95 and max frame
-//     time, the longest task, the chat rows in the DOM at the end, and the JS heap before and
-//     after 10,000 lines.
+//     time (requestAnimationFrame deltas), the longest task, the main thread's busy share (CDP
+//     Performance metrics: tasks, and of them script, layout and style), the chat rows in the DOM
+//     at the end, and the JS heap before and after 10,000 lines;
+//   - the same burst with the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate), a rough
+//     stand-in for a mid-range phone, into the room that holds those 10,000 lines: p95 frame time,
+//     frames over 33 ms, the busy share and the rows.
+// The page runs with Playwright's inspector attached, which makes every console write several
+// times dearer than in a browser nobody inspects (the room logs each frame it receives).
 // `benchRoom({ baseUrl })` runs the figures against a devserver that already serves a web export
 // built for it (the main bench calls it); run alone, this script builds and serves its own.
+// BENCH_ROOM_PROFILE=<file> writes a CPU profile of the slowed burst (chrome://inspect format).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +33,7 @@ const CHAIN_ROUND_TRIPS = 6;
 const BURST = 2000;
 const RATE = 200;
 const TOTAL_LINES = 10_000;
+const SLOW_CPU = 4;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -122,6 +130,7 @@ function instrument() {
 
 const ms = (v) => `${v.toFixed(2)} ms`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+const pct = (v) => `${(v * 100).toFixed(0)}%`;
 
 function percentile(values, p) {
   if (values.length === 0) return 0;
@@ -129,8 +138,87 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+const waitForLines = (page, n, timeout) =>
+  page.waitForFunction(
+    (count) =>
+      window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= count,
+    n,
+    { timeout, polling: 250 },
+  );
+
+const chatRows = (page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="chat-row"]').length);
+
+const THREAD_METRICS = {
+  TaskDuration: 'busy',
+  ScriptDuration: 'script',
+  LayoutDuration: 'layout',
+  RecalcStyleDuration: 'style',
+};
+
+/** The renderer main thread's time so far in tasks, script, layout and style, in seconds. */
+async function threadSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const out = {};
+  for (const m of metrics) if (THREAD_METRICS[m.name]) out[THREAD_METRICS[m.name]] = m.value;
+  return out;
+}
+
+/** The busy share and its parts: "99% (script 60%, layout 10%, style 8%)". */
+const busyText = (t) =>
+  `${pct(t.busy)} (script ${pct(t.script)}, layout ${pct(t.layout)}, style ${pct(t.style)})`;
+
+/**
+ * Sends `count` chat lines from line `from` at RATE per second into the open room and measures
+ * the frames while they arrive: animation frame times, the longest task and the main thread's
+ * busy share from the first line until the last one was received.
+ */
+async function burst(page, cdp, baseUrl, from, count) {
+  const already = await page.evaluate(
+    () => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length,
+  );
+  await page.evaluate(() => {
+    window.__bench.tasks = [];
+    window.__bench.watchFrames(true);
+  });
+  const threadBefore = await threadSeconds(cdp);
+  const wallBefore = Date.now();
+  await inject(baseUrl, from, count, RATE);
+  await waitForLines(page, already + count, 60_000);
+  const threadAfter = await threadSeconds(cdp);
+  const wall = (Date.now() - wallBefore) / 1000;
+  const thread = Object.fromEntries(
+    Object.keys(threadAfter).map((k) => [k, (threadAfter[k] - threadBefore[k]) / wall]),
+  );
+  await sleep(600);
+  const seen = await page.evaluate(() => {
+    const b = window.__bench;
+    b.watchFrames(false);
+    return {
+      deltas: b.rafs.slice(1).map((t, i) => t - b.rafs[i]),
+      longest: b.tasks.reduce((m, t) => Math.max(m, t.d), 0),
+    };
+  });
+  const { deltas } = seen;
+  return {
+    frames: deltas.length,
+    p95: percentile(deltas, 95),
+    max: Math.max(...deltas),
+    over60Hz: deltas.filter((d) => d > 1000 / 60 + 2).length,
+    over33: deltas.filter((d) => d > 33).length,
+    longest: seen.longest,
+    thread,
+    rows: await chatRows(page),
+  };
+}
+
 /** The room figures against a running devserver; answers the printed lines. */
-export async function benchRoom({ baseUrl, log = console.log, executablePath = findChromium() }) {
+export async function benchRoom({
+  baseUrl,
+  log = console.log,
+  executablePath = findChromium(),
+  profile = process.env.BENCH_ROOM_PROFILE,
+}) {
   const lines = [];
   const out = (line) => {
     lines.push(line);
@@ -233,7 +321,8 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
       `room join target, ${CHAIN_ROUND_TRIPS} round trips + 50 ms: ${ms(CHAIN_ROUND_TRIPS * rtt + 50)}`,
     );
 
-    // Burst: 2000 chat lines at 200 per second.
+    // Burst at full speed: 2000 chat lines at 200 per second, then the rest of 10,000 lines
+    // faster, and the heap before and after.
     const heap = () =>
       page.evaluate(async () => {
         for (let i = 0; i < 3; i++) {
@@ -242,55 +331,49 @@ export async function benchRoom({ baseUrl, log = console.log, executablePath = f
         }
         return performance.memory.usedJSHeapSize;
       });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await sleep(500);
     const heapBefore = await heap();
-    await page.evaluate(() => {
-      window.__bench.tasks = [];
-      window.__bench.watchFrames(true);
-    });
-    await inject(baseUrl, 0, BURST, RATE);
-    await page.waitForFunction(
-      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
-      BURST,
-      { timeout: 30_000 },
-    );
-    await sleep(600);
-    const burst = await page.evaluate(() => {
-      const b = window.__bench;
-      b.watchFrames(false);
-      const deltas = b.rafs.slice(1).map((t, i) => t - b.rafs[i]);
-      return {
-        deltas,
-        longest: b.tasks.reduce((m, t) => Math.max(m, t.d), 0),
-        rows: document.querySelectorAll('[data-testid="chat-row"]').length,
-      };
-    });
-    out(
-      `burst of ${BURST} frames at ${RATE}/s: p95 frame time ${ms(percentile(burst.deltas, 95))}`,
-    );
-    out(`burst: max frame time ${ms(Math.max(...burst.deltas))}`);
-    const missed = burst.deltas.filter((d) => d > 1000 / 60 + 2).length;
-    out(`burst: frames longer than one 60 Hz frame: ${missed} of ${burst.deltas.length}`);
-    out(
-      `burst: longest task ${ms(burst.longest)}${burst.longest === 0 ? ' (none over 50 ms)' : ''}`,
-    );
-    out(`chat rows in the DOM after ${BURST} lines: ${burst.rows}`);
+    const full = await burst(page, cdp, baseUrl, 0, BURST);
+    out(`burst of ${BURST} frames at ${RATE}/s: p95 frame time ${ms(full.p95)}`);
+    out(`burst: max frame time ${ms(full.max)}`);
+    out(`burst: frames longer than one 60 Hz frame: ${full.over60Hz} of ${full.frames}`);
+    out(`burst: longest task ${ms(full.longest)}${full.longest === 0 ? ' (none over 50 ms)' : ''}`);
+    out(`burst: main thread busy ${busyText(full.thread)}`);
+    out(`chat rows in the DOM after ${BURST} lines: ${full.rows}`);
 
-    // The rest of 10,000 lines, faster, then the heap again.
     await inject(baseUrl, BURST, TOTAL_LINES - BURST, 1000);
-    await page.waitForFunction(
-      (n) => window.__bench.frames.filter((f) => f.dir === 'in' && f.m === 'message').length >= n,
-      TOTAL_LINES,
-      { timeout: 60_000 },
-    );
+    await waitForLines(page, TOTAL_LINES, 60_000);
     await sleep(600);
-    const rowsAfter = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="chat-row"]').length,
-    );
+    const rowsAfter = await chatRows(page);
     const heapAfter = await heap();
     out(`chat rows in the DOM after ${TOTAL_LINES} lines: ${rowsAfter}`);
     out(`JS heap before the lines: ${mb(heapBefore)}`);
     out(`JS heap after ${TOTAL_LINES} lines: ${mb(heapAfter)} (+${mb(heapAfter - heapBefore)})`);
+
+    // The same burst with the CPU slowed down (a rough stand-in for a mid-range phone), into
+    // the room that holds 10,000 lines already.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    try {
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const slow = await burst(page, cdp, baseUrl, TOTAL_LINES, BURST);
+      if (profile) {
+        const { profile: cpu } = await cdp.send('Profiler.stop');
+        writeFileSync(profile, JSON.stringify(cpu));
+        out(`CPU profile of the slowed burst written to ${profile}`);
+      }
+      const label = `burst of ${BURST} frames at ${RATE}/s, CPU ${SLOW_CPU}x slower`;
+      out(`${label}: p95 frame time ${ms(slow.p95)}`);
+      out(`${label}: frames over 33 ms: ${slow.over33} of ${slow.frames}`);
+      out(`${label}: main thread busy ${busyText(slow.thread)}`);
+      out(`${label}: chat rows in the DOM: ${slow.rows}`);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -1,13 +1,15 @@
 /**
- * The form upload against a real HTTP server on 127.0.0.1 (node environment, so axios sends over
- * its http adapter); the policy request and the gallery are stand-ins.
+ * The form upload against a real HTTP server on 127.0.0.1: the node environment has no
+ * XMLHttpRequest, so a small one sends the form over Node's fetch and reports its progress
+ * (jest/xhr_over_fetch.ts). The policy request and the gallery are stand-ins.
  *
- * @jest-environment node
+ * @jest-environment ./jest/env_node_fetch.js
  */
 import Busboy from 'busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { XhrOverFetch } from '../../jest/xhr_over_fetch';
 import { api } from '../api/fake_client';
 import type { PickedFile } from '../platform/picker';
 import { openGallery, uploadImage, type ChangeLoading } from './upload_to_oss';
@@ -34,6 +36,7 @@ let status = 200;
 let received: Received[] = [];
 
 beforeAll(async () => {
+  globalThis.XMLHttpRequest = XhrOverFetch as unknown as typeof XMLHttpRequest;
   server = http.createServer((req, res) => {
     const got: Received = { fields: [], file: null };
     const bb = Busboy({ headers: req.headers });

@@ -1,10 +1,8 @@
 // Picks a picture (or a video) from the gallery and puts it into the object store under a policy
 // that the API issues, as the store's browser form upload: one multipart POST to the policy's
 // host. The app holds no storage credentials. Every call keeps its own policy, file name and
-// file, so two uploads under way at once never mix. The multipart client (axios, for its upload
-// progress) is fetched on the first upload.
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
-
+// file, so two uploads under way at once never mix. The form goes out over the platform's
+// XMLHttpRequest, the one request client that reports the progress of a body being sent.
 import { uploadToken, type UploadToken } from '../api/img';
 import { appendFile, pickFromGallery, type PickedFile } from '../platform/picker';
 import { LogUtil } from './log_util';
@@ -33,19 +31,35 @@ export type UploadResult = UploadSuccess | UploadRefused;
 
 export const UPLOAD_FAILED = '上传失败';
 
-let client: AxiosInstance | undefined;
+interface StoreReply {
+  status: number;
+  body: string;
+}
 
-// The upload's own client: no time-outs, none of the API client's hooks, the body kept as text;
-// a status outside 200-299 is an error.
-async function uploadClient(): Promise<AxiosInstance> {
-  const { default: axios } = await import('axios');
-  client ??= axios.create({
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    validateStatus: (status) => status >= 200 && status < 300,
+/**
+ * POSTs `form` to `url` and answers the store's reply: no time-out, the body kept as text, a
+ * status outside 200-299 an error, as is a transfer that fails or is aborted. `onProgress`
+ * hears the bytes sent so far (the total is the sent count while it is not known).
+ */
+function postForm(
+  url: string,
+  form: FormData,
+  onProgress: (sent: number, total: number) => void,
+): Promise<StoreReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : e.loaded);
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status < 300)
+        resolve({ status: xhr.status, body: xhr.responseText });
+      else reject(new Error(`store answered ${xhr.status}`));
+    };
+    xhr.onerror = () => reject(new Error('upload failed'));
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    xhr.ontimeout = () => reject(new Error('upload timed out'));
+    xhr.send(form);
   });
-  return client;
 }
 
 /**
@@ -102,12 +116,11 @@ export async function uploadImage(
 
   let status: number;
   try {
-    const response = await (await uploadClient()).post<string>(policy.host, form, {
-      onUploadProgress: (e: AxiosProgressEvent) =>
-        changeLoading?.({ type: 1, sent: e.loaded, total: e.total ?? e.loaded }),
-    });
-    status = response.status;
-    LogUtil.d(`response-->>>${asText(response.data)}`);
+    const reply = await postForm(policy.host, form, (sent, total) =>
+      changeLoading?.({ type: 1, sent, total }),
+    );
+    status = reply.status;
+    LogUtil.d(`response-->>>${reply.body}`);
   } catch (e) {
     LogUtil.d(`get uploadImage error: ${String(e)}`);
     return undefined;

@@ -41,24 +41,36 @@ type Build = (params: QueryMap) => ReactElement | null;
  * opens the page.
  */
 export class Handler {
-  private readonly code: LazyModule<Build>;
+  private readonly code: LazyModule<unknown>;
+  private readonly build: (module: unknown, params: QueryMap) => ReactElement | null;
 
-  /** A handler whose page is part of the main bundle (or whose code is given as a module). */
-  constructor(build: Build | LazyModule<Build>) {
-    this.code = build instanceof LazyModule ? build : LazyModule.of(build);
+  /** A handler whose page is part of the main bundle. */
+  constructor(build: Build);
+  /** A handler whose page `build` makes from the module that `code` loads. */
+  constructor(
+    build: (module: unknown, params: QueryMap) => ReactElement | null,
+    code: LazyModule<unknown>,
+  );
+  constructor(
+    build: Build | ((module: unknown, params: QueryMap) => ReactElement | null),
+    code?: LazyModule<unknown>,
+  ) {
+    this.code = code ?? LazyModule.of(null);
+    this.build = code
+      ? (build as (module: unknown, params: QueryMap) => ReactElement | null)
+      : (_module, params) => (build as Build)(params);
   }
 
-  /** A handler whose page module `load` fetches on first use; `build` makes the page from it. */
+  /**
+   * A handler whose page module is loaded on first use (`load`, or a module shared with other
+   * users of the same code); `build` makes the page from it.
+   */
   static lazy<M>(
-    load: () => Promise<M>,
+    load: (() => Promise<M>) | LazyModule<M>,
     build: (module: M, params: QueryMap) => ReactElement | null,
   ): Handler {
-    return new Handler(
-      new LazyModule(async () => {
-        const module = await load();
-        return (params: QueryMap) => build(module, params);
-      }),
-    );
+    const code = load instanceof LazyModule ? load : new LazyModule(load);
+    return new Handler((module, params) => build(module as M, params), code);
   }
 
   /** Whether the page's code is loaded. */
@@ -78,7 +90,7 @@ export class Handler {
 
   /** The page for `params`; the code must be loaded. */
   handlerFunc(params: QueryMap): ReactElement | null {
-    return this.code.value(params);
+    return this.build(this.code.value, params);
   }
 }
 

@@ -5,6 +5,7 @@
 import { BottomTabbar } from '../bottom_tabbar';
 import { LogUtil } from '../common/log_util';
 import { IndexPage } from '../index';
+import { roomLiveCode } from '../zhibo/room_code';
 import { firstParam, Handler } from './application';
 
 /** Paths that no entry matches: writes a line and shows an empty page. */
@@ -126,15 +127,12 @@ export const wdfbHandler = Handler.lazy(
   () => import('../mine/wdfb'),
   (m) => <m.WdfbPage />,
 );
-export const roomHandler = Handler.lazy(
-  () => import('../zhibo/room_live'),
-  (m, p) => {
-    const roomid = firstParam(p, 'roomid');
-    const type = firstParam(p, 'type');
-    LogUtil.log(`room roomid=${roomid} type=${type}`);
-    return <m.RoomLive roomid={roomid} type={type} roomtype={firstParam(p, 'roomtype')} />;
-  },
-);
+export const roomHandler = Handler.lazy(roomLiveCode, (m, p) => {
+  const roomid = firstParam(p, 'roomid');
+  const type = firstParam(p, 'type');
+  LogUtil.log(`room roomid=${roomid} type=${type}`);
+  return <m.RoomLive roomid={roomid} type={type} roomtype={firstParam(p, 'roomtype')} />;
+});
 export const replacePhoneHandler = Handler.lazy(
   () => import('../mine/replace_phone'),
   (m) => <m.ReplacePhonePage />,

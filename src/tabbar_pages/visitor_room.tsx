@@ -1,7 +1,6 @@
 // What the visitor room's overlay entry shows: the room page full screen, or the floating bubble
 // with the same room page held small beneath it. The room page keeps its place in the tree in
 // both states, so a change of state only resizes it and the room goes on running.
-import { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { sw } from '../utils/screen';
@@ -83,9 +82,7 @@ export function VisitorRoom(props: VisitorRoomProps) {
       testID="visitor-room"
     >
       <View style={show ? StyleSheet.absoluteFill : styles.held} testID="visitor-room-page">
-        <Suspense fallback={<View style={styles.roomLoading} />}>
-          <LazyRoomLive roomid={props.roomid} type="2" roomtype={props.roomtype} />
-        </Suspense>
+        <LazyRoomLive roomid={props.roomid} type="2" roomtype={props.roomtype} />
       </View>
       {show ? null : <Xuanfu img={props.img} onRestore={props.onRestore} onClose={props.onClose} />}
     </View>
@@ -125,5 +122,4 @@ const styles = StyleSheet.create({
     width: sw(BUBBLE.close),
     height: sw(BUBBLE.close),
   },
-  roomLoading: { flex: 1, backgroundColor: '#21072C' },
 });

@@ -22,6 +22,7 @@ import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { rootOverlay } from '../widgets/overlay';
 import { Refresh } from '../widgets/refresh';
+import { prefetchRoomPage } from '../zhibo/room_code';
 import { SwiperView } from '../widgets/swiper';
 import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
 import { RoomCard, type RoomRow } from './room_card';
@@ -89,6 +90,8 @@ export class ZhibolistPageState {
     this.subs.push(Global.getEventBus().on(RoomEvent, (e) => this.handlers.dispatch(e)));
     void this.getuser();
     void this.getData();
+    // A room opened from here is drawn at once: its code comes while the list shows.
+    prefetchRoomPage();
   }
 
   /**

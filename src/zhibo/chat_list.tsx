@@ -1,8 +1,17 @@
 // The room's chat list: the announcement box first, then chat lines, pictures, gifts and
-// arrivals, the newest at the bottom. It is virtualised (only the rows near the view exist), so
-// thousands of lines stay smooth, and each new line scrolls it to its end.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+// arrivals, the newest at the bottom. Only the newest rows exist (see `ChatList`), so thousands
+// of lines stay smooth, and each new line scrolls it to its end.
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Data } from '../common/color';
 import { sp, sw } from '../utils/screen';
@@ -35,20 +44,25 @@ function ChatPicture(props: { base64: unknown }) {
   );
 }
 
-function Entry(props: { item: ChatItem; gonggao: string }) {
+/**
+ * One entry: its box with the 20 units of space below it (an entry of another type is only the
+ * space). A row draws again only when its own entry (or, for the announcement box, the
+ * announcement) changes: new lines leave the rows above alone.
+ */
+const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }) {
   const { item } = props;
   switch (item.type) {
     case 'tishi':
       return (
-        <View style={styles.tishi} testID="chat-tishi">
-          <ScrollView nestedScrollEnabled>
+        <View style={[styles.tishi, styles.gap]} testID="chat-row">
+          <ScrollView nestedScrollEnabled testID="chat-tishi">
             <Text style={styles.tishiText}>{props.gonggao}</Text>
           </ScrollView>
         </View>
       );
     case 'chat':
       return (
-        <View style={styles.pill}>
+        <View style={[styles.pill, styles.gap]} testID="chat-row">
           <Text style={styles.text}>
             <Text style={styles.gold}>{Data.string(item.nickname)}</Text>
             <Text style={styles.white}>{':   '}</Text>
@@ -58,7 +72,7 @@ function Entry(props: { item: ChatItem; gonggao: string }) {
       );
     case 'gift':
       return (
-        <View style={[styles.pill, styles.row]}>
+        <View style={[styles.pill, styles.row, styles.gap]} testID="chat-row">
           <Text style={[styles.text, styles.shrink]}>
             <Text style={styles.gold}>{Data.string(item.nickname)}</Text>
             <Text style={styles.gold}>{'  赠送:  '}</Text>
@@ -78,65 +92,110 @@ function Entry(props: { item: ChatItem; gonggao: string }) {
       );
     case 'chatimg':
       return (
-        <View style={styles.imgBox}>
+        <View style={[styles.imgBox, styles.gap]} testID="chat-row">
           <Text style={[styles.text, styles.gold]}>{`${Data.string(item.nickname)}:`}</Text>
           <ChatPicture base64={item.msg} />
         </View>
       );
     case 'login':
       return (
-        <View style={styles.pill}>
+        <View style={[styles.pill, styles.gap]} testID="chat-row">
           <Text style={[styles.text, item.isvip === '1' ? styles.gold : styles.white]}>
             {Data.string(item.msg)}
           </Text>
         </View>
       );
     default:
-      return null;
+      return <View style={styles.gap} testID="chat-row" />;
   }
-}
-
-/** One entry and the 20 units of space below it. */
-const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }) {
-  return (
-    <View style={styles.cell} testID="chat-row">
-      <Entry item={props.item} gonggao={props.gonggao} />
-    </View>
-  );
 });
 
+/** The newest entries drawn while the list follows its end. */
+export const CHAT_TAIL = 20;
+/** Entries added above when the reader scrolls back to the top of what is drawn. */
+export const CHAT_PAGE = 30;
+
+/**
+ * On web the scroll view is anchored at its end (its content laid out from the bottom, the
+ * browser's offsets counted from there, 0 at the end): a new row shows at the bottom while the
+ * list follows its end, with no scrolling and no measuring of the content. Phones scroll to the
+ * end on the UI thread.
+ */
+const ANCHORED_AT_END = Platform.OS === 'web';
+
+/** How far the view is from the end and from the top of what is drawn. */
+function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
+  const y = e.contentOffset.y;
+  const room = e.contentSize.height - e.layoutMeasurement.height;
+  return ANCHORED_AT_END ? { fromEnd: -y, fromTop: room + y } : { fromEnd: room - y, fromTop: y };
+}
+
+/**
+ * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
+ * keeps the last `CHAT_TAIL` while it follows its end, and reaches further back, `CHAT_PAGE` at a
+ * time, while the reader scrolls up. The next new entry scrolls it to its end and back to its
+ * tail. Rows are keyed by their place in the whole chat, which never changes (entries are only
+ * appended), so a new line draws only its own row.
+ */
 export function ChatList(props: { chat: ChatItem[]; gonggao: string }) {
   const { chat, gonggao } = props;
-  const list = useRef<FlatList<ChatItem>>(null);
-  // Drawn bottom-up: the newest entry is the list's first row, at the bottom of the view.
-  const rows = useMemo(() => chat.slice().reverse(), [chat]);
+  const list = useRef<ScrollView>(null);
+  const atEnd = useRef(true);
   const count = chat.length;
+  // How far back the reader has scrolled, for the chat as long as it was then.
+  const [back, setBack] = useState({ count: 0, rows: 0 });
+  const extra = back.count === count ? back.rows : 0;
+  const start = Math.max(0, count - CHAT_TAIL - extra);
+  // On its way back to the end after a new line: scrolling then is not the reader's.
+  const returning = useRef(false);
   useEffect(() => {
-    if (count > 1) list.current?.scrollToOffset({ offset: 0, animated: true });
+    if (count <= 1) return;
+    if (!atEnd.current) returning.current = true;
+    if (!ANCHORED_AT_END) list.current?.scrollToEnd({ animated: true });
+    // The end is offset 0 here; a list that follows its end is there already.
+    else if (!atEnd.current) list.current?.scrollTo({ y: 0, animated: true });
   }, [count]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { fromEnd, fromTop } = distances(e.nativeEvent);
+    const view = e.nativeEvent.layoutMeasurement.height;
+    atEnd.current = fromEnd < 1;
+    if (atEnd.current) returning.current = false;
+    // Scrolled back by the reader, away from the end, near the top of what is drawn.
+    if (!returning.current && start > 0 && fromEnd > view / 2 && fromTop < view / 2) {
+      setBack({ count, rows: extra + CHAT_PAGE });
+    }
+  };
+  const rows = [];
+  for (let i = start; i < count; i++) {
+    const item = chat[i]!;
+    rows.push(<ChatRow key={i} item={item} gonggao={item.type === 'tishi' ? gonggao : ''} />);
+  }
   return (
-    <FlatList
+    <ScrollView
       ref={list}
       testID="room-chat"
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={rows}
-      inverted
-      keyExtractor={(_item, i) => String(count - 1 - i)}
-      renderItem={({ item }) => <ChatRow item={item} gonggao={gonggao} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      style={ANCHORED_AT_END ? [styles.list, styles.fromEnd] : styles.list}
+      contentContainerStyle={ANCHORED_AT_END ? styles.fill : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      maintainVisibleContentPosition={MAINTAIN_POSITION}
       showsVerticalScrollIndicator={false}
-    />
+    >
+      {rows}
+    </ScrollView>
   );
 }
+
+// Entries drawn above while the reader scrolls back leave the entries in view where they are.
+const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
 const styles = StyleSheet.create({
   list: { width: sw(525) },
+  fromEnd: { flexDirection: 'column-reverse' },
   // With few entries they start at the top, in order, like any list.
-  content: { flexGrow: 1, justifyContent: 'flex-end' },
-  cell: { paddingBottom: sw(20), alignItems: 'flex-start' },
+  fill: { flexGrow: 1 },
+  // Each box sits at the left, as wide as its content, with 20 units of space below.
+  gap: { marginBottom: sw(20), alignSelf: 'flex-start' },
   pill: {
     backgroundColor: 'rgba(0,0,0,0.5)',
     borderRadius: sw(50),

@@ -14,6 +14,7 @@ import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
+import { FrameStore } from '../utils/frame_store';
 import type { Store } from '../utils/store';
 import { useTallestHeight } from '../utils/tallest_height';
 import { FocusNode, TextEditingController } from '../utils/text_controller';
@@ -208,32 +209,10 @@ function giftKey(gift: object): number {
   return k;
 }
 
-/**
- * The chat entries, redrawn at most once a frame: a busy room appends many lines between two
- * frames, and drawing each of them on its own would only hold the next frame back.
- */
-function useChatPerFrame(client: RoomClient) {
-  const [chat, setChat] = useState(() => client.getSnapshot().chat);
-  useEffect(() => {
-    let frame: number | null = null;
-    const draw = () => {
-      frame = null;
-      setChat(client.getSnapshot().chat);
-    };
-    const unsubscribe = client.subscribe(() => {
-      if (frame === null) frame = requestAnimationFrame(draw);
-    });
-    draw();
-    return () => {
-      unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [client]);
-  return chat;
-}
-
 function Chat({ state }: { state: RoomLiveState }) {
-  const chat = useChatPerFrame(state.client);
+  // The chat entries, read at most once a frame however many lines came in between.
+  const [entries] = useState(() => new FrameStore(state.client, (s) => s.chat));
+  const chat = useSyncExternalStore(entries.subscribe, entries.getSnapshot);
   const gonggao = usePage(state.store, (s) => s.gonggao);
   return <ChatList chat={chat} gonggao={gonggao} />;
 }

@@ -52,7 +52,12 @@ function fakeHandle(): ModalHandle<unknown> {
 
 function setup(
   type: '1' | '2',
-  opts: { holdEngine?: boolean; roomtype?: string; freetime?: number } = {},
+  opts: {
+    holdEngine?: boolean;
+    roomtype?: string;
+    freetime?: number;
+    readIdentity?: RoomDeps['readIdentity'];
+  } = {},
 ) {
   const sockets = fakeSockets();
   const voice = fakeVoice();
@@ -71,7 +76,8 @@ function setup(
     appId: 'a'.repeat(32),
     socketFactory: sockets.factory,
     nextFrame: (fn) => fn(),
-    readIdentity: async () => ({ jwt: 'tok', uid: type === '1' ? '1001' : '1002' }),
+    readIdentity:
+      opts.readIdentity ?? (async () => ({ jwt: 'tok', uid: type === '1' ? '1001' : '1002' })),
     globalBus,
     eventBus,
     toast: (t) => void toasts.push(t),
@@ -155,6 +161,26 @@ describe('RoomLiveState start', () => {
       data: { jwt: 'tok', uid: 1002, roomid: '1' },
     });
     expect(fired).toContainEqual(new ZhiboimgEvent('owner.png'));
+  });
+
+  it('reads the token and makes the voice engine at once, side by side, before the socket connects', async () => {
+    let answer!: (v: { jwt: string; uid: string }) => void;
+    const identity = new Promise<{ jwt: string; uid: string }>((r) => (answer = r));
+    const readIdentity = jest.fn(() => identity);
+    const { state, sockets, voice } = setup('2', { readIdentity });
+    state.start();
+    await flush();
+    expect(readIdentity).toHaveBeenCalledTimes(1);
+    expect(voice.calls).toEqual([['create']]);
+    expect(sockets.made).toHaveLength(0);
+    answer({ jwt: 'tok', uid: '1002' });
+    await flush();
+    expect(readIdentity).toHaveBeenCalledTimes(1);
+    sockets.last.open();
+    expect(sockets.last.frames[0]).toMatchObject({
+      m: 'handshake',
+      data: { jwt: 'tok', uid: 1002 },
+    });
   });
 
   it('an empty announcement reply clears the loading flag and leaves the box empty', async () => {

@@ -198,6 +198,8 @@ export class RoomLiveState implements RoomHost {
   private closeDialog: ModalHandle<unknown> | null = null;
   private mounted = true;
   private uid = 0;
+  /** The stored token and user id, read at the start. */
+  private identity: Promise<{ jwt: string | null; uid: string | null }> | null = null;
   /** Set by the screen: takes the focus from the chat input. */
   blurInput: () => void = () => {};
   /** Set by the screen on the owner's page: removes this page from the route stack. */
@@ -232,9 +234,15 @@ export class RoomLiveState implements RoomHost {
 
   // --- start
 
-  /** The start step: the announcement, then `_myInit` after the first frame. */
+  /**
+   * The start step: the announcement, then `_myInit` after the first frame. What the sign-in
+   * does not wait for starts at once, side by side: the stored token is read, and the microphone
+   * is asked for and the voice engine made while the socket signs in.
+   */
   start(): void {
     void this.getXieyi();
+    this.identity = this.deps.readIdentity();
+    void this.initPlatformState();
     this.deps.nextFrame(() => this._myInit());
   }
 
@@ -262,14 +270,12 @@ export class RoomLiveState implements RoomHost {
   }
 
   async getgateway(): Promise<void> {
-    const { jwt, uid } = await this.deps.readIdentity();
+    const { jwt, uid } = await (this.identity ?? this.deps.readIdentity());
     if (!this.mounted) return;
     this.uid = intOr0(uid);
     this.client.setIdentity(jwt ?? '', this.uid);
     this.deps.nextFrame(() => {
-      if (!this.mounted) return;
-      this.client.connect();
-      void this.initPlatformState();
+      if (this.mounted) this.client.connect();
     });
   }
 
@@ -328,9 +334,10 @@ export class RoomLiveState implements RoomHost {
       return;
     }
     this.update({ voiceChannel: channel });
+    // A visitor's microphone is off before the join is asked for; the join and the speakerphone
+    // are asked for together (issued in this order) and answered side by side.
     if (visitor) await this.setMic(true);
-    await engine.joinChannel(channel, this.uid);
-    await engine.setEnableSpeakerphone(true);
+    await Promise.all([engine.joinChannel(channel, this.uid), engine.setEnableSpeakerphone(true)]);
   }
 
   private async setMic(muted: boolean): Promise<void> {
