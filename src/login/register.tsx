@@ -197,7 +197,7 @@ export function RegisterPage() {
         <Text style={styles.product}>Tavori</Text>
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
           <PhoneField value={f.phone} onChangeText={(phone) => s.phoneEdit({ phone }, phone)} />
           <View style={loginStyles.fieldGap} />
           <PasswordField
