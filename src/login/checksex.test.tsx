@@ -31,9 +31,11 @@ function open() {
   );
 }
 const closeSheet = () => fireEvent.press(screen.getByTestId('overlay-sheet-barrier'));
+// The page's rows stay on the screen below the wheel's sheet (hidden from screen readers).
 const rowValue = (label: string) =>
-  screen.getByText(label).parent?.parent?.findAllByType(require('react-native').Text)[1]?.props
-    .children;
+  screen
+    .getByText(label, { includeHiddenElements: true })
+    .parent?.parent?.findAllByType(require('react-native').Text)[1]?.props.children;
 
 describe('ChecksexPage', () => {
   it('"下一步" at once asks for the birth date only', () => {
@@ -127,10 +129,12 @@ describe('ChecksexPageState checks', () => {
     [['', '', ''], ['a', 'b', 'c'], '请选择出生地点'],
     [['a', 'b', 'c'], ['a', '', 'c'], '请选择现居地'],
   ])('birthplace %j, residence %j: "%s"', (birthplace, nowplace, msg) => {
-    const s = new ChecksexPageState(() => {});
-    s.birth = { year: 2000, month: 1, day: 1 };
-    s.birthplace = birthplace as [string, string, string];
-    s.nowplace = nowplace as [string, string, string];
+    const s = new ChecksexPageState();
+    s.edit({
+      birth: { year: 2000, month: 1, day: 1 },
+      birthplace: birthplace as [string, string, string],
+      nowplace: nowplace as [string, string, string],
+    });
     s.submit();
     expect(toast()).toHaveBeenLastCalledWith(msg);
     expect(api.calls).toHaveLength(0);

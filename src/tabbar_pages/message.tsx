@@ -9,10 +9,12 @@ import { Data } from '../common/color';
 import { ToTime } from '../common/toTime';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { TextEditingController } from '../utils/text_controller';
+import { SearchCardWidget } from '../widgets/search_card';
 import { TabAppBar } from '../widgets/tab_page_bar';
 import { AVATAR, RoundAvatar } from '../xiaoxi/xiaoxi_widgets';
 import type { ReplyRow as Row } from '../api/maps';
@@ -202,6 +204,7 @@ export function MessagePage() {
           <Pressable
             testID="message-allread"
             accessibilityRole="button"
+            hitSlop={hitSlopFor(MIN_TARGET, sp(26))}
             onPress={() => void state.allread()}
           >
             <Text style={styles.allreadText}>全部标为已读</Text>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { api } from '../api/fake_client';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
-import { visitorRoomCovers } from '../common/visitor_room';
+import { closeVisitorRoom, visitorRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
 import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
@@ -69,13 +69,9 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 const toast = () => ToastUtil.showToast as jest.Mock;
-const card = (id: number) => screen.getByTestId(`room-row-${id}`);
-// `covers`: what the pages beneath a room read to stand still (the banner) while it fills the screen.
-const flags = () => ({
-  isinroom: Global.isinroom,
-  isShow: Global.isShow,
-  covers: visitorRoomCovers.getSnapshot(),
-});
+// Behind a full-screen room the cards are hidden from screen readers, yet the test still taps them.
+const card = (id: number) => screen.getByTestId(`room-row-${id}`, { includeHiddenElements: true });
+const flags = () => ({ isinroom: Global.isinroom, isShow: Global.isShow });
 
 /** Renders the page; the user, the rooms and the entry check answer at once unless held. */
 async function open(list = [row(1), row(2)], listshang: unknown[] = [], holdUser = false) {
@@ -106,9 +102,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetOverlay();
-  Global.isinroom = false;
-  Global.isShow = true;
-  visitorRoomCovers.set(false);
+  closeVisitorRoom();
 });
 
 describe('room cards', () => {
@@ -218,12 +212,12 @@ describe('opening a room', () => {
 
   it("another's card opens the visitor room full screen after the entry check", async () => {
     await open([row(1, { type: '2' })]);
-    expect(flags()).toEqual({ isinroom: false, isShow: true, covers: false });
+    expect(flags()).toEqual({ isinroom: false, isShow: true });
     await enterAsVisitor(1);
     expect(api.callsTo(ENTER)[0]!.params).toEqual({ room_id: '1' });
     expect(screen.getByTestId('room-live')).toHaveTextContent('1/2/2');
     expect(screen.queryByTestId('room-bubble')).toBeNull();
-    expect(flags()).toEqual({ isinroom: true, isShow: true, covers: true });
+    expect(flags()).toEqual({ isinroom: true, isShow: true });
   });
 
   it('a refused entry check opens nothing', async () => {
@@ -260,13 +254,13 @@ describe('the visitor room overlay', () => {
     await open();
     await enterAsVisitor(1);
     await fireRoom('minimize');
-    expect(flags()).toEqual({ isinroom: true, isShow: false, covers: false });
+    expect(flags()).toEqual({ isinroom: true, isShow: false });
     expect(screen.getByTestId('room-bubble')).toBeTruthy();
     expect(screen.getByTestId('visitor-room-page')).toHaveStyle({ width: 10, height: 10 });
 
     fireEvent.press(screen.getByTestId('room-bubble-picture'));
     await flush();
-    expect(flags()).toEqual({ isinroom: true, isShow: true, covers: true });
+    expect(flags()).toEqual({ isinroom: true, isShow: true });
     expect(screen.queryByTestId('room-bubble')).toBeNull();
 
     await fireRoom('minimize');
@@ -282,7 +276,7 @@ describe('the visitor room overlay', () => {
     await fireRoom('minimize');
     fireEvent.press(screen.getByTestId('room-bubble-close'));
     await flush();
-    expect(flags()).toEqual({ isinroom: false, isShow: true, covers: false });
+    expect(flags()).toEqual({ isinroom: false, isShow: true });
     expect(screen.queryByTestId('visitor-room')).toBeNull();
     expect(roomPages).toEqual({ mounted: 1, unmounted: 1 });
     await enterAsVisitor(2);
@@ -295,19 +289,19 @@ describe('the visitor room overlay', () => {
     await enterAsVisitor(1);
     if (from === 'bubble') await fireRoom('minimize');
     await fireRoom('remove');
-    expect(flags()).toEqual({ isinroom: false, isShow: true, covers: false });
+    expect(flags()).toEqual({ isinroom: false, isShow: true });
     expect(screen.queryByTestId('visitor-room')).toBeNull();
   });
 
   it('"remove" with no room only sets the flags; "chongzhi" and unknown names change nothing', async () => {
     await open();
-    Global.isShow = false;
+    visitorRoom.set({ inRoom: false, show: false, entry: null });
     await fireRoom('remove');
-    expect(flags()).toEqual({ isinroom: false, isShow: true, covers: false });
+    expect(flags()).toEqual({ isinroom: false, isShow: true });
     await enterAsVisitor(1);
     await fireRoom('chongzhi');
     await fireRoom('joinroom');
-    expect(flags()).toEqual({ isinroom: true, isShow: true, covers: true });
+    expect(flags()).toEqual({ isinroom: true, isShow: true });
     expect(screen.getByTestId('room-live')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@
 // the visitor room in one overlay entry above every page, which shrinks to a floating bubble and
 // grows back without the room stopping. The page stays alive across tab changes once built and
 // reloads whenever a room page closes.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inLiveRoom, liveIndex } from '../api/live';
@@ -14,9 +14,11 @@ import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import {
   closeVisitorRoom,
+  minimizeVisitorRoom,
+  openVisitorRoom,
   refuseSecondRoom,
-  visitorRoomChanged,
-  visitorRoomCovers,
+  restoreVisitorRoom,
+  visitorRoom,
 } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
@@ -31,7 +33,7 @@ import { prefetchRoomPage } from '../zhibo/room_code';
 import { SwiperView } from '../widgets/swiper';
 import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
 import { RoomCard, type RoomRow } from './room_card';
-import { VisitorRoom } from './visitor_room';
+import { VisitorRoomEntry } from './visitor_room';
 import { scalarText } from '../common/values';
 
 const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
@@ -64,7 +66,7 @@ export class ZhibolistPageState {
   });
   readonly tabs = LIVE_TABS;
   /** The bubble's picture: the default until a room announces its own; it outlives the room. */
-  bubbleImg = settings.bubbleImage;
+  readonly bubbleImg = new Store(settings.bubbleImage);
 
   private readonly handlers = new HandlerTable<RoomEvent>('on_room_', {
     on_room_room_minimize: () => this.on_room_room_minimize(),
@@ -88,7 +90,7 @@ export class ZhibolistPageState {
     this.subs.push(
       Event.getEventBus().on(ShuaXinzbEvent, () => void this.getData()),
       Event.getEventBus().on(ZhiboimgEvent, (e) => {
-        this.bubbleImg = e.img;
+        this.bubbleImg.set(e.img);
       }),
     );
     Global.context = rootOverlay;
@@ -107,7 +109,7 @@ export class ZhibolistPageState {
     this.alive = false;
     for (const s of this.subs) s.cancel();
     this.subs = [];
-    if (Global.isinroom) closeVisitorRoom();
+    if (visitorRoom.getSnapshot().inRoom) closeVisitorRoom();
   }
 
   async getuser(): Promise<void> {
@@ -173,30 +175,25 @@ export class ZhibolistPageState {
 
   // --- the visitor room
 
-  /** Opens the visitor room full screen above every page. */
+  /** Opens the visitor room full screen above every page; its entry follows the room's store. */
   _overlay(roomid: string, roomtype: string): void {
     const host = Global.context ?? rootOverlay;
-    Global.overlayEntry = host.insert(() => (
-      <VisitorRoom
+    const entry = host.insert(() => (
+      <VisitorRoomEntry
         roomid={roomid}
         roomtype={roomtype}
-        show={Global.isShow}
         img={this.bubbleImg}
         onRestore={() => this.restore()}
         onClose={() => closeVisitorRoom()}
       />
     ));
-    Global.isinroom = true;
-    visitorRoomChanged();
+    openVisitorRoom(entry);
     this.store.emit();
   }
 
   /** The room asks to shrink to the bubble. */
   on_room_room_minimize(): void {
-    if (!Global.isinroom) return;
-    Global.isShow = false;
-    visitorRoomChanged();
-    Global.overlayEntry?.markNeedsBuild();
+    minimizeVisitorRoom();
   }
 
   /** The room is over (left, kicked, ended): whatever visitor room is open closes. */
@@ -206,9 +203,7 @@ export class ZhibolistPageState {
 
   /** A tap on the bubble: full screen again. */
   restore(): void {
-    Global.isShow = true;
-    visitorRoomChanged();
-    Global.overlayEntry?.markNeedsBuild();
+    restoreVisitorRoom();
   }
 }
 
@@ -216,7 +211,10 @@ export function ZhibolistPage() {
   const [state] = useState(() => new ZhibolistPageState());
   const s = useStore(state.store);
   // Under a full-screen visitor room the banner stands still.
-  const covered = useStore(visitorRoomCovers);
+  const covered = useSyncExternalStore(visitorRoom.subscribe, () => {
+    const room = visitorRoom.getSnapshot();
+    return room.inRoom && room.show;
+  });
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -13,7 +13,8 @@ import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { NoData } from '../widgets/no_data';
 import { Refresh, type RefreshController } from '../widgets/refresh';
-import { SearchCardWidget, TextEditingController } from '../widgets/search_card';
+import { TextEditingController } from '../utils/text_controller';
+import { SearchCardWidget } from '../widgets/search_card';
 import { NameAndSign, RoundAvatar } from './xiaoxi_widgets';
 import type { UserMap as UserRow } from '../api/maps';
 import { scalarText } from '../common/values';
@@ -85,16 +86,19 @@ export class XiaoxisearchPageState {
 
   builditem(row: UserRow, index: number) {
     const followed = follows(row);
+    // The follow button sits beside the part that opens the chat, not inside it: a screen reader
+    // reads a button's content as one name and cannot reach a button within it.
     return (
-      <Pressable
-        key={index}
-        testID="search-row"
-        accessibilityRole="button"
-        style={styles.row}
-        onPress={() => this.openChat(row)}
-      >
-        <RoundAvatar url={row.headimgurl} />
-        <NameAndSign nickname={row.nickname} xingzuo={row.xingzuo} testID="search-nickname" />
+      <View key={index} testID="search-row" style={styles.row}>
+        <Pressable
+          testID="search-row-open"
+          accessibilityRole="button"
+          style={styles.rowOpen}
+          onPress={() => this.openChat(row)}
+        >
+          <RoundAvatar url={row.headimgurl} />
+          <NameAndSign nickname={row.nickname} xingzuo={row.xingzuo} testID="search-nickname" />
+        </Pressable>
         <Pressable
           testID="search-follow"
           accessibilityRole="button"
@@ -103,7 +107,7 @@ export class XiaoxisearchPageState {
         >
           <Text style={styles.followText}>{followed ? '取消关注' : '关注'}</Text>
         </Pressable>
-      </Pressable>
+      </View>
     );
   }
 
@@ -179,6 +183,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
+  rowOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   follow: {
     width: sw(130),
     height: sw(60),
