@@ -28,7 +28,6 @@ import { SendGift } from './live_send_gift';
 import { MaixuPage } from './maixu';
 import {
   RoomLiveState,
-  SOCKET_DOWN_TOAST,
   type PanelArgs,
   type PanelKind,
   type RoomDeps,
@@ -257,7 +256,6 @@ function Toolbar(props: {
       cohosting={cohosting}
       userlist={userlist}
       socketOpen={socketOpen}
-      socketDownToast={SOCKET_DOWN_TOAST}
       track={(item) => state.track(item)}
     />
   );
