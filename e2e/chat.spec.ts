@@ -91,9 +91,6 @@ test('A follows B from the home page, opens the chat, lines go both ways and sta
   await expect(row(a, 'left', '你好呀')).toBeVisible();
   const pages = await control.requests({ path: '/server/chat/immsgdetail' });
   expect(pages.at(-1)!.query).toMatchObject({ fid: String(B.id), page: '1', limit: '10' });
-
-  await a.context().close();
-  await b.context().close();
 });
 
 test('the chat reconnects after the socket server was away; a blacklisted peer is refused', async ({
@@ -144,7 +141,4 @@ test('the chat reconnects after the socket server was away; a blacklisted peer i
   await expect(b.getByTestId('toast')).toHaveText('您已被拉黑');
   await expect(b.getByTestId('chat-title')).toHaveText('连接中...');
   await expect.poll(async () => (await control.socketClients()).map((c) => c.uid)).toEqual([A.id]);
-
-  await a.context().close();
-  await b.context().close();
 });

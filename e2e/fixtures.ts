@@ -1,6 +1,7 @@
 // Test fixtures: `control` (the devserver's control API, state reset before each test), `app`
-// (opens the app, optionally signed in and with a fake clock), `pageErrors`, and the wire
-// contract check that fails a test whose requests or socket frames broke the stand-in's contract.
+// (opens the app, optionally signed in and with a fake clock), `pageErrors`, the wire contract
+// check that fails a test whose requests or socket frames broke the stand-in's contract, and the
+// closing of every further user's browser context when the test is over.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 
 import { Control, SEED, type SeedAccount, type Violation } from './control';
@@ -72,8 +73,8 @@ export class AppHelper {
 
 /**
  * A page in a browser context of its own (a second user beside the test's `page`), with the
- * test's viewport, locale and time zone, opened like `app.open`. Close it with
- * `page.context().close()`.
+ * test's viewport, locale and time zone, opened like `app.open`. The `otherUsers` fixture closes
+ * its context when the test is over, passed or failed.
  */
 export async function newAppPage(
   browser: Browser,
@@ -112,6 +113,7 @@ export const test = base.extend<{
   app: AppHelper;
   pageErrors: Error[];
   wireContract: void;
+  otherUsers: void;
 }>({
   baseURL: async ({}, provide) => {
     const url = process.env.E2E_BASE_URL;
@@ -144,6 +146,18 @@ export const test = base.extend<{
         throw new Error(
           `${violations.length} wire contract violation(s):\n${describeViolations(violations)}`,
         );
+    },
+    { auto: true },
+  ],
+  // Every browser context the test opened besides its own (the second and third users of
+  // `newAppPage`, `openAppAs`, `openRoomAs`, `bothIn`) is closed after the test, also when it
+  // failed, so no user stays signed in to the stand-in for the next test. They go before the
+  // contract is read: what a page sends on its way out is checked too.
+  otherUsers: [
+    async ({ browser, context, wireContract: _checkedAfter }, provide) => {
+      await provide();
+      const others = browser.contexts().filter((c) => c !== context);
+      await Promise.all(others.map((c) => c.close()));
     },
     { auto: true },
   ],

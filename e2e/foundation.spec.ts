@@ -1,6 +1,6 @@
 // The web build starts in Chromium, and the request layer reaches the devserver with the token
-// that the app finds in its store.
-import { expect, SEED, test } from './fixtures';
+// that the app finds in its store. A second user's browser is closed when its test is over.
+import { expect, openAppAs, SEED, test } from './fixtures';
 
 test('the web build loads and shows the first screen', async ({ page, app, pageErrors }) => {
   await app.open();
@@ -31,4 +31,20 @@ test('page scripts cannot reach the control API', async ({ page, app }) => {
     return [get.status, post.status];
   });
   expect(statuses).toEqual([403, 403]);
+});
+
+test.describe.serial('a second user opened by a test', () => {
+  test.fail(
+    'stays open only until the test is over, failed or not',
+    async ({ browser, baseURL, control }) => {
+      const other = await openAppAs(browser, baseURL!, control, SEED.user);
+      await control.waitForRequest('/server/per/index');
+      await expect(other.locator('#root')).not.toBeEmpty();
+      throw new Error('this test fails on purpose, with the second user still open');
+    },
+  );
+
+  test('is gone when the next test starts', async ({ browser, context }) => {
+    expect(browser.contexts().map((c) => (c === context ? 'own' : 'left open'))).toEqual(['own']);
+  });
 });

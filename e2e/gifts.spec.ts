@@ -66,8 +66,6 @@ test('a visitor sends a gift: the balance drops and owner and visitor see the ba
     await expect(banner).toContainText(SEED.user.nickname);
     await expect(banner).toContainText('送出玫瑰');
   }
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('with too few coins the server refuses: its text shows and no banner comes', async ({
@@ -93,8 +91,6 @@ test('with too few coins the server refuses: its text shows and no banner comes'
     await page.clock.runFor(2100);
     await expect(page.getByTestId('send-gift')).toHaveCount(0);
   }
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('"充值 " opens the room recharge sheet, which buys coins and closes by the strip above it', async ({
@@ -120,7 +116,6 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
   await gifts.getByTestId('gift-0').click();
   await gifts.getByText('发送', { exact: true }).click();
   await expect(gifts.getByTestId('gift-balance')).toHaveText('1059.00');
-  await visitor.context().close();
 });
 
 test('taps on either pay button while a payment is on its way buy nothing more: one order, one credit', async ({
@@ -145,5 +140,4 @@ test('taps on either pay button while a payment is on its way buy nothing more: 
   await alipay.click();
   await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1120.00');
   expect(await control.requests({ path: '/server/per/to_recharge' })).toHaveLength(2);
-  await visitor.context().close();
 });

@@ -133,7 +133,4 @@ test('an anchor creates a room; a visitor opens it, shrinks it to the bubble and
   await card.click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
   await expect(visitor.getByTestId('room-bubble')).toHaveCount(0);
-
-  await anchor.context().close();
-  await visitor.context().close();
 });

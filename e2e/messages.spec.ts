@@ -86,9 +86,6 @@ test('a line from a user found by search shows in the conversations until it is 
   await expect(notice.getByTestId('message-badge')).toHaveCount(0);
   await expect(notice.getByTestId('message-nickname')).toHaveText('系统通知');
   expect((await control.requests({ path: '/server/chat/allread' }))[0]!.token).toBe(A.token);
-
-  await a.context().close();
-  await b.context().close();
 });
 
 test('the notice row opens the notices in server order; a pull-down appends the next page', async ({
@@ -121,8 +118,6 @@ test('the notice row opens the notices in server order; a pull-down appends the 
   await expect(bubbles).toHaveText(notices.map((n) => n.content));
   const pages = await control.requests({ path: '/server/chat/notice_detail' });
   expect(pages.map((p) => p.query.page)).toEqual(['1', '2']);
-
-  await a.context().close();
 });
 
 test('following from the search shows on the home page; "取消" empties the search', async ({
@@ -157,8 +152,6 @@ test('following from the search shows on the home page; "取消" empties the sea
   await expect(byId(a, 'search-card-input')).toHaveValue('');
   await expect(byId(a, 'no-data')).toBeVisible();
   expect(await control.requests({ path: '/server/chat/user_search_list' })).toEqual([]);
-
-  await a.context().close();
 });
 
 test('a report from the chat sheet: both form checks, the 200 cut, then back on the chat', async ({
@@ -201,8 +194,6 @@ test('a report from the chat sheet: both form checks, the 200 cut, then back on 
   expect(await control.reports()).toEqual([
     { from: A.id, to: B.id, reason: '诈骗信息', desc: long.slice(0, 200), at: expect.any(Number) },
   ]);
-
-  await a.context().close();
 });
 
 test('"问题反馈" shows both contacts; a refused load shows the labels and the server\'s text', async ({
@@ -223,6 +214,4 @@ test('"问题反馈" shows both contacts; a refused load shows the labels and th
   await expect(a.getByText('请联系微信号', { exact: true })).toBeVisible();
   await expect(a.getByText('请联系QQ号', { exact: true })).toBeVisible();
   await expect(a.getByTestId('contact-value')).toHaveText(['', '']);
-
-  await a.context().close();
 });

@@ -144,7 +144,4 @@ test('a post with two pictures is published, read whole, liked and commented on'
   await expect(line.getByText(SEED.user.nickname, { exact: true })).toBeVisible();
   await expect(line.getByText('受教了 🙏', { exact: true })).toBeVisible();
   await expect(line.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
-
-  await author.context().close();
-  await reader.context().close();
 });

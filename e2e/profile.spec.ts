@@ -80,9 +80,6 @@ test('a new avatar and nickname show on the personal tab and in the feed; a refu
   await expect(toast(a)).toHaveText('头像审核中');
   await expect(profile.locator(`img[src="${url}"]`)).toHaveCount(1);
   await expect(a.getByTestId('loading-dialog')).toHaveCount(0);
-
-  await a.context().close();
-  await b.context().close();
 });
 
 test('the anchor adds a second tag, a third is refused, and the choice is kept', async ({
@@ -106,7 +103,6 @@ test('the anchor adds a second tag, a third is refused, and the choice is kept',
   await shown(page.getByTestId('back')).click();
   await text(page, '主播个性').click();
   await expect(chosen()).toHaveText(['温柔', '可爱']);
-  await page.context().close();
 });
 
 test('a user blocked from the chat is listed and removed, then their lines arrive again', async ({
@@ -150,9 +146,6 @@ test('a user blocked from the chat is listed and removed, then their lines arriv
   await shown(b.getByTestId('chat-input')).fill('又见面了');
   await shown(b.getByTestId('chat-send')).click();
   await expect(shown(a.getByTestId('chat-row-left')).filter({ hasText: '又见面了' })).toBeVisible();
-
-  await a.context().close();
-  await b.context().close();
 });
 
 test('in "我的发布" a post is liked, commented on and deleted, also from the feed', async ({
@@ -190,8 +183,6 @@ test('in "我的发布" a post is liked, commented on and deleted, also from the
   await b.reload();
   await expect(card(b, '白羊座今日提醒')).toHaveCount(1);
   await expect(card(b, '周末有人一起去看星星吗')).toHaveCount(0);
-  await a.context().close();
-  await b.context().close();
 });
 
 test('a user who is not an anchor applies from the fourth tab with two photos', async ({
@@ -220,5 +211,4 @@ test('a user who is not an anchor applies from the fourth tab with two photos', 
   expect(application).toMatchObject({ uid: SEED.user.id, ...fields, img3: '' });
   expect(application!.img1).toContain('/__oss/');
   expect(application!.img2).toContain('/__oss/');
-  await page.context().close();
 });

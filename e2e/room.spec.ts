@@ -95,9 +95,6 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   expect(close.query).toMatchObject({ room_id: String(ROOM) });
   // Both pages left the voice channel.
   await control.waitForVoice('the channel empty', (ms) => ms.length === 0);
-
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('a visitor leaves by the close box: "end" goes out and the room is removed', async ({
@@ -113,7 +110,6 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   // The list was told the room page closed and may open a room again.
   await visitor.getByTestId(`room-row-${ROOM}`).click();
   await expect(visitor.getByTestId('visitor-room')).toBeVisible();
-  await visitor.context().close();
 });
 
 test('a visitor follows the anchor in the room; back on the list the room heads "关注"', async ({
@@ -134,7 +130,6 @@ test('a visitor follows the anchor in the room; back on the list the room heads 
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toBeVisible();
   await expect(visitor.getByTestId('live-empty')).toHaveCount(0);
-  await visitor.context().close();
 });
 
 test('a line sent while the reconnected socket has not signed in stays in the field with the toast', async ({
@@ -174,5 +169,4 @@ test('a line sent while the reconnected socket has not signed in stays in the fi
   await expect(input).toHaveValue('');
   const sent = await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'message' }, 1);
   expect(sent.map((f) => f.frame!.data.msg)).toEqual(['重连时别丢']);
-  await visitor.context().close();
 });

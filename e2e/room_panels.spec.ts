@@ -50,8 +50,6 @@ test('the owner mutes, unmutes and kicks the visitor; the own row is refused', a
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   await expect(visitor.getByTestId(`room-row-${ROOM}`)).toBeVisible();
   await expect(kick.getByTestId(/^audience-row-/)).toHaveCount(1);
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('a free co-host link through the consultation page uses one free chance', async ({
@@ -94,8 +92,6 @@ test('a free co-host link through the consultation page uses one free chance', a
   await expect(page).toHaveCount(0);
   await visitor.getByTestId('cohost-button').click();
   await expect(visitor.getByTestId('zixun-count')).toHaveText('(剩余2次)');
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('the microphone queue: apply, a refused repeat, the owner refuses, a visitor on the link', async ({
@@ -151,8 +147,6 @@ test('the microphone queue: apply, a refused repeat, the owner refuses, a visito
   await expect(queue.getByTestId('maixu-row-0')).toContainText('连麦');
   await expect(queue.getByTestId('maixu-row-1')).toContainText('排序中');
   await expect(queue.getByTestId('maixu-place-1')).toHaveText('2');
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('the share sheet hands each share to WeChat with its scene and the room as the card', async ({
@@ -160,7 +154,7 @@ test('the share sheet hands each share to WeChat with its scene and the room as 
   baseURL,
   control,
 }) => {
-  const { owner, visitor } = await bothIn(browser, baseURL!, control);
+  const { visitor } = await bothIn(browser, baseURL!, control);
   await visitor.getByTestId('tool-share').click();
   await visitor.getByTestId('share-session').click();
   await visitor.getByTestId('share-timeline').click();
@@ -182,8 +176,6 @@ test('the share sheet hands each share to WeChat with its scene and the room as 
   await expect(visitor.getByTestId('share-page')).toBeVisible();
   await visitor.getByText('取消').click();
   await expect(visitor.getByTestId('share-page')).toHaveCount(0);
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('排行榜: the hourly countdown on the clock, "NO.4", the weekly podium, the rules', async ({

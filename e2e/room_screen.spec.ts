@@ -53,8 +53,6 @@ test('the visitor chats and both see the line', async ({ browser, baseURL, contr
     msg: '大家好',
     room_id: ROOM,
   });
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('co-host link: request with the bell, accept, both clocks, hang-up with the end dialog', async ({
@@ -109,8 +107,6 @@ test('co-host link: request with the bell, accept, both clocks, hang-up with the
     await expect(page.getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
   await owner.getByText('确认').click();
   await expect(owner.getByText('连麦结束')).toHaveCount(0);
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('the owner changes the background and the visitor sees it', async ({
@@ -127,8 +123,6 @@ test('the owner changes the background and the visitor sees it', async ({
   expect(frame.frame!.data).toMatchObject({ uid: SEED.anchor.id, roomid: ROOM });
   for (const page of [owner, visitor])
     await expect(page.getByTestId('room-bg').locator('img')).toHaveAttribute('src', img);
-  await owner.context().close();
-  await visitor.context().close();
 });
 
 test('with the socket cut, "发送" keeps the text and says the connection is down', async ({
@@ -148,7 +142,6 @@ test('with the socket cut, "发送" keeps the text and says the connection is do
   await expect(visitor.getByTestId('chat-input')).toHaveValue('别丢了我');
   expect(await control.socketFrames({ uid: SEED.user.id, m: 'message' })).toEqual([]);
   await control.socketStart();
-  await visitor.context().close();
 });
 
 test('a flood of chat lines: the newest line stays in view, the list keeps few rows, and scrolling back reaches older lines', async ({
@@ -184,5 +177,4 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
   // The next line brings the list back to its end.
   await control.socketSend(line(301), { uid: SEED.user.id });
   await expect(chat.getByText('第301条', { exact: true })).toBeInViewport();
-  await visitor.context().close();
 });

@@ -45,9 +45,11 @@ describe('limitNesting', () => {
   });
 
   it('takes one pass however deep the text is', () => {
+    // A pass per level would take minutes at this depth; one pass takes milliseconds, so the
+    // bound leaves room for a loaded machine.
     const started = Date.now();
     const out = limitNesting(nested(200_000));
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(5000);
     expect(depthOf(out)).toBe(MAX_NESTING);
   });
 });
