@@ -4,6 +4,45 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
 
+// The layers of src/, lowest first: platform, common, utils, api and config (the router, the
+// paths, the nav port, the build settings) serve everyone; widgets are the shared pieces of
+// pages; the pages are the page folders and the top of the app (src/app/: entry function,
+// navigator, route table) that builds them. A layer imports only layers below it
+// (eslint_layers.test.ts lints a wrong-way import in each layer).
+const pages = [
+  'src/app',
+  'src/login',
+  'src/home',
+  'src/mine',
+  'src/xiaoxi',
+  'src/zhibo',
+  'src/tabbar_pages',
+  'src/bottom_tabbar.tsx',
+  'src/index.tsx',
+];
+const layerZones = [
+  {
+    target: ['src/platform', 'src/common', 'src/utils', 'src/api', 'src/types'],
+    from: [...pages, 'src/widgets'],
+    message: 'The low layers serve pages and widgets and never import them.',
+  },
+  {
+    target: 'src/config',
+    from: [...pages, 'src/widgets'],
+    message: 'The router, paths and settings sit below every page and the app shell.',
+  },
+  {
+    target: 'src/widgets',
+    from: pages,
+    message: 'Widgets are shared by pages and never import one.',
+  },
+  {
+    target: 'src',
+    from: 'devserver',
+    message: 'The app reaches the stand-in server only by its address.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/.artifacts/', '*.config.js'] },
   ...tseslint.configs.recommended,
@@ -33,6 +72,10 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
     },
   },
   // Debug lines of the app go through LogUtil, which masks secrets.

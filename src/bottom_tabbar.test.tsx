@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { api } from './api/fake_client';
 import { BottomTabbar, startIndex } from './bottom_tabbar';
-import { AppNavigator } from './config/app_navigator';
+import { AppNavigator } from './app/app_navigator';
 import { Application, Handler, rootNavigator, Router } from './config/application';
 import { Event, juanEvent } from './utils/event';
 import { ToastUtil } from './utils/toast_util';

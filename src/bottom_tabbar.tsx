@@ -10,6 +10,7 @@ import { userIndex } from './api/per';
 import { ACCENT } from './common/color';
 import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
+import type { PageParams } from './config/route_params';
 import { backKey } from './platform/back_key';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
@@ -249,7 +250,7 @@ function useScreenFocused(): boolean {
   return focused;
 }
 
-export function BottomTabbar(props: { index: string | null }) {
+export function BottomTabbar(props: PageParams<'/home'>) {
   const [state] = useState(() => new BottomTabbarState(props.index));
   useEffect(() => {
     state.initState();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppNavigator } from './config/app_navigator';
+import { AppNavigator } from './app/app_navigator';
 import {
   Application,
   Handler,

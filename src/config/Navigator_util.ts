@@ -1,20 +1,26 @@
 // One method per target page. Each "go" method pushes its path above the current pages and
-// answers, once that page is closed, the value it was closed with. Every value put into a query
-// is percent-encoded, so it reaches the page exactly as given and can never add a key of its own.
+// answers, once that page is closed, the value it was closed with. A page's query is built from
+// the path's entry in the parameter map (./route_params), which the page reads its props from.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { closeVisitorRoom } from '../common/visitor_room';
-import { Application, encodeParam as enc, rootNavigator, setRouteResult } from './application';
+import { Application, rootNavigator, setRouteResult } from './application';
+import { routeTo, type ParamPath, type RouteParams } from './route_params';
 import { Routes } from './routes';
-
-export type ParamValue = string | number | null | undefined;
 
 function go(path: string): Promise<unknown> {
   return Application.router.navigateTo(path);
 }
 
+function goWith<P extends ParamPath>(path: P, params: RouteParams[P]): Promise<unknown> {
+  return go(routeTo(path, params));
+}
+
+/** The type of parameter `K` of path `P`, as a caller hands it. */
+type Param<P extends ParamPath, K extends keyof RouteParams[P]> = RouteParams[P][K];
+
 export const NavigatorUtils = {
-  goHome: () => go(`${Routes.home}?index=null`),
+  goHome: () => goWith(Routes.home, { index: null }),
 
   /**
    * Removes every page and opens the root page, which then stands alone. A visitor room above
@@ -60,18 +66,23 @@ export const NavigatorUtils = {
   goZhuxiao: () => go(Routes.zhuxiao),
   goBindPhonePage: () => go(Routes.bindPhone),
   goReplacePhonePage: () => go(Routes.replacePhone),
-  goAgreement: (type: ParamValue) => go(`${Routes.agreement}?type=${enc(type)}`),
+  goAgreement: (type: Param<'/agreement', 'type'>) => goWith(Routes.agreement, { type }),
   /** The route's role is always "1" (the owner opens their own room this way). */
-  goRoom: (roomid: ParamValue, _type: ParamValue, roomtype: ParamValue) =>
-    go(`${Routes.room}?roomid=${enc(roomid)}&type=1&roomtype=${enc(roomtype)}`),
+  goRoom: (
+    roomid: Param<'/room', 'roomid'>,
+    _type: Param<'/room', 'type'>,
+    roomtype: Param<'/room', 'roomtype'>,
+  ) => goWith(Routes.room, { roomid, type: 1, roomtype }),
   goRank: () => go(Routes.rank),
   goBianji: () => go(Routes.bianji),
-  goHomexiangqing: (obj: ParamValue) => go(`${Routes.homexiangqing}?obj=${enc(obj)}`),
-  goGerenzhuye: (touid: ParamValue, opentype: ParamValue) =>
-    go(`${Routes.gerenzhuye}?touid=${enc(touid)}&opentype=${enc(opentype)}`),
-  goChatDetails: (touid: ParamValue) => go(`${Routes.chatDetails}?touid=${enc(touid)}`),
-  goxtDetails: (touid: ParamValue) => go(`${Routes.xtDetails}?touid=${enc(touid)}`),
-  goJubao: (touid: ParamValue) => go(`${Routes.jubao}?touid=${enc(touid)}`),
+  goHomexiangqing: (obj: Param<'/homexiangqing', 'obj'>) => goWith(Routes.homexiangqing, { obj }),
+  goGerenzhuye: (
+    touid: Param<'/gerenzhuye', 'touid'>,
+    opentype?: Param<'/gerenzhuye', 'opentype'>,
+  ) => goWith(Routes.gerenzhuye, { touid, opentype }),
+  goChatDetails: (touid: Param<'/chatDetails', 'touid'>) => goWith(Routes.chatDetails, { touid }),
+  goxtDetails: (touid: Param<'/xtDetails', 'touid'>) => goWith(Routes.xtDetails, { touid }),
+  goJubao: (touid: Param<'/jubao', 'touid'>) => goWith(Routes.jubao, { touid }),
   goXiaoxisearch: () => go(Routes.xiaoxisearch),
   goMycoin: () => go(Routes.mycoin),
   goJinbijilu: () => go(Routes.jinbijilu),
@@ -82,7 +93,7 @@ export const NavigatorUtils = {
   goHeimingdan: () => go(Routes.heimingdan),
   goWentifankui: () => go(Routes.wentifankui),
   /** Its only caller passes "mine", which is what the route always carries. */
-  goWdfb: (_type?: ParamValue) => go(`${Routes.wdfb}?type=mine`),
+  goWdfb: (_type?: string) => goWith(Routes.wdfb, { type: 'mine' }),
   goSetting: () => go(Routes.setting),
   goZhanghaoanquan: () => go(Routes.zhanghaoanquan),
 };

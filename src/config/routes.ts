@@ -1,5 +1,5 @@
 // The app's paths: one constant per path and the root navigator's key. Pages navigate through
-// `NavigatorUtils`, which reads these; the registration of the pages is in ./route_table, which
+// `NavigatorUtils`, which reads these; the registration of the pages is in app/route_table, which
 // only the entry function imports, so no page ever imports the table that imports every page.
 import { rootNavigator } from './application';
 

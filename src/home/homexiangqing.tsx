@@ -7,6 +7,7 @@ import type { PostMap } from '../api/index';
 import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
+import type { PageParams } from '../config/route_params';
 import { Event, HomeWzEvent } from '../utils/event';
 import { sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
@@ -68,7 +69,7 @@ export class HomexiangqingState {
   }
 }
 
-export function HomexiangqingPage(props: { obj: string | null }) {
+export function HomexiangqingPage(props: PageParams<'/homexiangqing'>) {
   const [state] = useState(() => new HomexiangqingState(props.obj));
   useStore(state.changes);
   return (

@@ -7,6 +7,7 @@ import RenderHTML from 'react-native-render-html';
 
 import { myCoin, type AboutTexts } from '../api/per';
 import { Application } from '../config/application';
+import { isAgreementType, type AgreementType, type PageParams } from '../config/route_params';
 import { BackBar } from '../widgets/back_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { displayHtml } from './agreement_html';
@@ -15,7 +16,7 @@ import { sw, useAppFrame } from '../utils/screen';
 import { useFormState } from '../utils/use_form_state';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
-const AGREEMENTS: Record<string, { title: string; key: keyof AboutTexts }> = {
+const AGREEMENTS: Record<AgreementType, { title: string; key: keyof AboutTexts }> = {
   '0': { title: '用户协议', key: 'fuwu' },
   '1': { title: '隐私政策', key: 'yinsi' },
   '2': { title: '充值协议', key: 'chongzhi' },
@@ -26,10 +27,7 @@ const AGREEMENTS: Record<string, { title: string; key: keyof AboutTexts }> = {
   '7': { title: '直播协议', key: 'zhibo' },
 };
 
-const entryOf = (type: string | null | undefined) =>
-  (type !== null && type !== undefined && Object.prototype.hasOwnProperty.call(AGREEMENTS, type)
-    ? AGREEMENTS[type]
-    : undefined) ?? { title: '用户协议', key: 'fuwu' as const };
+const entryOf = (type: string | null | undefined) => AGREEMENTS[isAgreementType(type) ? type : '0'];
 
 /**
  * A link in an agreement text: only a path of the app's own route table is opened; web
@@ -66,7 +64,7 @@ export class AgreementState {
   }
 }
 
-export function Agreement(props: { type: string | null }) {
+export function Agreement(props: PageParams<'/agreement'>) {
   const s = useFormState((redraw) => new AgreementState(props.type, redraw));
   const { width } = useAppFrame();
   useEffect(() => {

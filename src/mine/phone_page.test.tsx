@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Pressable, Text, TextInput } from 'react-native';
 
 import { api } from '../api/fake_client';
-import { AppNavigator } from '../config/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Routes } from '../config/routes';

@@ -1,5 +1,5 @@
 // The back key: Android's system back button, and in a browser its Back button (the app's
-// history keeps the browser's Back on the app's pages, see config/web_history). Listeners run
+// history keeps the browser's Back on the app's pages, see app/web_history). Listeners run
 // newest first; the first that answers true has handled the press.
 import { BackHandler, Platform } from 'react-native';
 

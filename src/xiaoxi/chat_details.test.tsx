@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { api } from '../api/fake_client';
 import { RoomEvent } from '../common/events';
-import { AppNavigator } from '../config/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
 import { Application, firstParam, Handler, rootNavigator, Router } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { EventBus } from '../utils/event_bus';

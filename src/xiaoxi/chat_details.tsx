@@ -16,6 +16,7 @@ import {
 
 import { Data } from '../common/color';
 import { removeRoute } from '../config/application';
+import type { PageParams } from '../config/route_params';
 import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
@@ -152,11 +153,12 @@ function ChatSheet(props: { state: ChatDetailsPageState; close: CloseFn<unknown>
   );
 }
 
-export function ChatDetailsPage(props: {
-  touid: string | null;
-  /** For tests: replaces the socket, timers, identity and bus. */
-  deps?: Partial<ChatDeps>;
-}) {
+export function ChatDetailsPage(
+  props: PageParams<'/chatDetails'> & {
+    /** For tests: replaces the socket, timers, identity and bus. */
+    deps?: Partial<ChatDeps>;
+  },
+) {
   const route = useContext(NavigationRouteContext);
   const [state] = useState(() => new ChatDetailsPageState(props.touid, props.deps));
   const page = useStore(state.store);

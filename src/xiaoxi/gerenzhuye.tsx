@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PageParams } from '../config/route_params';
 import { BackButton } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { screenWidth, sp, sw } from '../utils/screen';
@@ -76,7 +77,7 @@ function LiveBlock({ page }: { page: GerenzhuyeSnapshot }) {
   );
 }
 
-export function GerenzhuyePage(props: { touid: string | null; opentype: string | null }) {
+export function GerenzhuyePage(props: PageParams<'/gerenzhuye'>) {
   const [state] = useState(() => new GerenzhuyePageState(props.touid, props.opentype));
   const page = useStore(state.store);
 

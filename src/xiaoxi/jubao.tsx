@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { friendIndex, report } from '../api/chat';
 import { NavigatorUtils } from '../config/Navigator_util';
+import type { PageParams } from '../config/route_params';
 import { BackBar } from '../widgets/back_bar';
 import { PillButton } from '../mine/mine_widgets';
 import { LoadingDialog } from '../utils/loading';
@@ -151,7 +152,7 @@ export class JubaoPageState {
   }
 }
 
-export function JubaoPage(props: { touid: string | null }) {
+export function JubaoPage(props: PageParams<'/jubao'>) {
   const route = useContext(NavigationRouteContext);
   const [state] = useState(() => new JubaoPageState(props.touid));
   const page = useStore(state.store);

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppNavigator } from '../config/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router, type QueryMap } from '../config/application';
 
 export const nav = rootNavigator();

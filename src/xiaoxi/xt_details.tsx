@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { noticeDetail } from '../api/chat';
+import type { PageParams } from '../config/route_params';
 import { BackBar } from '../widgets/back_bar';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
@@ -84,7 +85,7 @@ export class XtDetailsPageState {
   }
 }
 
-export function XtDetailsPage(props: { touid: string | null }) {
+export function XtDetailsPage(props: PageParams<'/xtDetails'>) {
   const [state] = useState(() => new XtDetailsPageState(props.touid));
   const page = useStore(state.store);
   const list = useRef<FlatList<Notice>>(null);

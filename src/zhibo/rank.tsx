@@ -8,6 +8,7 @@ import { liveSort, type RankEntry } from '../api/live';
 import { Data } from '../common/color';
 import { isRecord } from '../common/is_record';
 import { NavigatorUtils } from '../config/Navigator_util';
+import type { AgreementType } from '../config/route_params';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
@@ -38,7 +39,7 @@ export const RANK_PICTURES = {
 };
 
 /** `AgreementType` of the ranking rules. */
-export const RANK_RULES = '6';
+export const RANK_RULES: AgreementType = '6';
 export const COUNTDOWN_MS = 1000;
 
 export interface RankSnapshot {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { api } from '../api/fake_client';
-import { AppNavigator } from '../config/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router, firstParam } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
 import type { VoicePlatform } from '../platform/voice';

@@ -10,6 +10,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
+import type { PageParams } from '../config/route_params';
 import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
 import { screenHeight, sp, sw } from '../utils/screen';
@@ -313,13 +314,12 @@ function buildPanel(kind: PanelKind, entry: OverlayEntryLike, a: PanelArgs) {
   }
 }
 
-export function RoomLive(props: {
-  roomid: string | null;
-  type: string | null;
-  roomtype: string | null;
-  /** For tests: replaces the platform parts, timers and buses. */
-  deps?: Partial<RoomDeps>;
-}) {
+export function RoomLive(
+  props: PageParams<'/room'> & {
+    /** For tests: replaces the platform parts, timers and buses. */
+    deps?: Partial<RoomDeps>;
+  },
+) {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
   const [state] = useState(() => {

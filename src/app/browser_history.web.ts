@@ -4,7 +4,7 @@ import { LogUtil } from '../common/log_util';
 
 export function startBrowserHistory(): void {
   if (typeof window === 'undefined') return;
-  import('../config/web_history')
+  import('./web_history')
     .then((m) => m.installWebHistory())
     .catch((e: unknown) => LogUtil.warn('browser history not started: ', e));
 }

@@ -2,19 +2,19 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { Text, TextInput } from 'react-native';
 
-import { rootNavigator } from './config/application';
-import { settings } from './config/settings';
+import { rootNavigator } from '../config/application';
+import { settings } from '../config/settings';
+import { wechat } from '../platform/wechat';
 import { main } from './main';
-import { wechat } from './platform/wechat';
 
-jest.mock('./login/register', () => {
+jest.mock('../login/register', () => {
   const { Text: T } = require('react-native');
   return { RegisterPage: () => <T>entry-page</T> };
 });
-jest.mock('./platform/links', () => ({
+jest.mock('../platform/links', () => ({
   links: { initialLink: async () => null, subscribe: () => ({ cancel() {} }) },
 }));
-jest.mock('./platform/wechat', () => ({
+jest.mock('../platform/wechat', () => ({
   wechat: { registerApp: jest.fn(async () => true) },
 }));
 

@@ -1,4 +1,4 @@
-import { parseQuery, splitPath } from './application';
+import { parseQuery, splitPath } from '../config/application';
 import {
   addressOf,
   standsAlone,

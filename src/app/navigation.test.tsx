@@ -4,11 +4,6 @@ import { isValidElement, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BottomTabbar } from '../bottom_tabbar';
-import { IndexPage } from '../index';
-import { main } from '../main';
-import { ToastUtil } from '../utils/toast_util';
-import { RoomLive } from '../zhibo/room_live';
-import { AppNavigator } from './app_navigator';
 import {
   Application,
   Handler,
@@ -17,9 +12,14 @@ import {
   rootNavigator,
   Router,
   type QueryMap,
-} from './application';
-import { navPort } from './nav_port';
-import { NavigatorUtils } from './Navigator_util';
+} from '../config/application';
+import { navPort } from '../config/nav_port';
+import { NavigatorUtils } from '../config/Navigator_util';
+import { IndexPage } from '../index';
+import { ToastUtil } from '../utils/toast_util';
+import { RoomLive } from '../zhibo/room_live';
+import { AppNavigator } from './app_navigator';
+import { main } from './main';
 import * as h from './route_handlers';
 import { configureRoutes } from './route_table';
 
@@ -363,12 +363,12 @@ describe('module order', () => {
     let menu: unknown[] = [];
     await jest.isolateModulesAsync(async () => {
       jest.doMock('../mine/setting', () => {
-        const { NavigatorUtils: utils } = require('./Navigator_util');
+        const { NavigatorUtils: utils } = require('../config/Navigator_util');
         menu = [utils.goAbout, utils.goZhanghaoanquan];
         return { SettingPage: () => null };
       });
       // The entry, as index.ts runs it; then the page's first opening.
-      require('../main').main();
+      require('./main').main();
       await (require('./route_handlers') as typeof h).settingHandler.load();
     });
     expect(menu.map((go) => typeof go)).toEqual(['function', 'function']);

@@ -11,10 +11,10 @@
 //     the sign-in pages), where it can stand on its own; otherwise the tab frame shows.
 // Loaded on demand after start: it changes nothing before the first page is drawn.
 import { LogUtil } from '../common/log_util';
+import { Application, NOT_FOUND_SCREEN, rootNavigator, type QueryMap } from '../config/application';
+import { Routes } from '../config/routes';
 import { backKey } from '../platform/back_key';
 import { readToken } from '../platform/prefs';
-import { Application, NOT_FOUND_SCREEN, rootNavigator, type QueryMap } from './application';
-import { Routes } from './routes';
 
 /** Whether a page needs the user signed in, signed out, or either, to stand on its own. */
 export type Standing = 'signed-in' | 'signed-out' | 'any';

@@ -7,20 +7,20 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './config/app_navigator';
-import { Application, Router } from './config/application';
-import { installNavPort } from './config/nav_port';
-import { NavigatorUtils } from './config/Navigator_util';
-import { Routes } from './config/routes';
-import { configureRoutes } from './config/route_table';
-import { settings } from './config/settings';
-import { startBrowserHistory } from './platform/browser_history';
-import { ToastHost } from './platform/toast';
-import { keepScreenOn } from './platform/wake_lock';
-import { wechat } from './platform/wechat';
-import { prepareWebDocument } from './platform/web_document';
-import { appFrame, useAppFrame } from './utils/screen';
-import { OverlayRoot } from './widgets/overlay';
+import { Application, Router } from '../config/application';
+import { installNavPort } from '../config/nav_port';
+import { NavigatorUtils } from '../config/Navigator_util';
+import { Routes } from '../config/routes';
+import { settings } from '../config/settings';
+import { ToastHost } from '../platform/toast';
+import { keepScreenOn } from '../platform/wake_lock';
+import { prepareWebDocument } from '../platform/web_document';
+import { wechat } from '../platform/wechat';
+import { appFrame, useAppFrame } from '../utils/screen';
+import { OverlayRoot } from '../widgets/overlay';
+import { AppNavigator } from './app_navigator';
+import { startBrowserHistory } from './browser_history';
+import { configureRoutes } from './route_table';
 
 /** The app's only locale. */
 export const APP_LOCALE = 'zh-CN';

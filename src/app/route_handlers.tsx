@@ -1,12 +1,26 @@
-// One handler per route: each turns the query of its path into the page (first value per key;
-// a missing key gives the page null). The entry page and the tab frame are part of the main
+// One handler per route: each turns the query of its path into the page, reading it through the
+// path's entry in the parameter map (first value per key; a missing key gives the page null). The entry page and the tab frame are part of the main
 // bundle; every other page is loaded when it is first opened (`Handler.lazy` names the page's
 // module), so its code and the libraries only it uses stay out of the start-up bundle.
+import type { ReactElement } from 'react';
+
 import { BottomTabbar } from '../bottom_tabbar';
 import { LogUtil } from '../common/log_util';
+import { Handler } from '../config/application';
+import { paramReader, type ParamPath, type ParamReader } from '../config/route_params';
+import { Routes } from '../config/routes';
 import { IndexPage } from '../index';
+import type { LazyModule } from '../utils/lazy_module';
 import { roomLiveCode } from '../zhibo/room_code';
-import { firstParam, Handler } from './application';
+
+/** A page of `path` loaded on demand, built from its query through the path's parameters. */
+function lazyPage<M, P extends ParamPath>(
+  path: P,
+  load: (() => Promise<M>) | LazyModule<M>,
+  build: (module: M, param: ParamReader<P>) => ReactElement | null,
+): Handler {
+  return Handler.lazy(load, (m, query) => build(m, paramReader(path, query)));
+}
 
 /** Paths that no entry matches: writes a line and shows an empty page. */
 export const notFoundHandler = new Handler(() => {
@@ -15,7 +29,9 @@ export const notFoundHandler = new Handler(() => {
 });
 
 export const indexHandler = new Handler(() => <IndexPage />);
-export const homeHandler = new Handler((p) => <BottomTabbar index={firstParam(p, 'index')} />);
+export const homeHandler = new Handler((p) => (
+  <BottomTabbar index={paramReader(Routes.home, p)('index')} />
+));
 export const loginbypwdHandler = Handler.lazy(
   () => import('../login/loginbypwd'),
   (m) => <m.LoginbypwdPage />,
@@ -32,27 +48,29 @@ export const checksexHandler = Handler.lazy(
   () => import('../login/checksex'),
   (m) => <m.ChecksexPage />,
 );
-export const homexiangqingHandler = Handler.lazy(
+export const homexiangqingHandler = lazyPage(
+  Routes.homexiangqing,
   () => import('../home/homexiangqing'),
-  (m, p) => <m.HomexiangqingPage obj={firstParam(p, 'obj')} />,
+  (m, q) => <m.HomexiangqingPage obj={q('obj')} />,
 );
 export const xiaoxisearchHandler = Handler.lazy(
   () => import('../xiaoxi/xiaoxisearch'),
   (m) => <m.XiaoxisearchPage />,
 );
-export const chatDetailsHandler = Handler.lazy(
+export const chatDetailsHandler = lazyPage(
+  Routes.chatDetails,
   () => import('../xiaoxi/chat_details'),
-  (m, p) => <m.ChatDetailsPage touid={firstParam(p, 'touid')} />,
+  (m, q) => <m.ChatDetailsPage touid={q('touid')} />,
 );
-export const jubaoHandler = Handler.lazy(
+export const jubaoHandler = lazyPage(
+  Routes.jubao,
   () => import('../xiaoxi/jubao'),
-  (m, p) => <m.JubaoPage touid={firstParam(p, 'touid')} />,
+  (m, q) => <m.JubaoPage touid={q('touid')} />,
 );
-export const gerenzhuyeHandler = Handler.lazy(
+export const gerenzhuyeHandler = lazyPage(
+  Routes.gerenzhuye,
   () => import('../xiaoxi/gerenzhuye'),
-  (m, p) => (
-    <m.GerenzhuyePage touid={firstParam(p, 'touid')} opentype={firstParam(p, 'opentype')} />
-  ),
+  (m, q) => <m.GerenzhuyePage touid={q('touid')} opentype={q('opentype')} />,
 );
 export const settingHandler = Handler.lazy(
   () => import('../mine/setting'),
@@ -62,9 +80,10 @@ export const aboutHandler = Handler.lazy(
   () => import('../mine/about'),
   (m) => <m.AboutPage />,
 );
-export const agreementHandler = Handler.lazy(
+export const agreementHandler = lazyPage(
+  Routes.agreement,
   () => import('../mine/agreement'),
-  (m, p) => <m.Agreement type={firstParam(p, 'type')} />,
+  (m, q) => <m.Agreement type={q('type')} />,
 );
 export const gerenziliaoHandler = Handler.lazy(
   () => import('../mine/gerenziliao'),
@@ -127,11 +146,11 @@ export const wdfbHandler = Handler.lazy(
   () => import('../mine/wdfb'),
   (m) => <m.WdfbPage />,
 );
-export const roomHandler = Handler.lazy(roomLiveCode, (m, p) => {
-  const roomid = firstParam(p, 'roomid');
-  const type = firstParam(p, 'type');
+export const roomHandler = lazyPage(Routes.room, roomLiveCode, (m, q) => {
+  const roomid = q('roomid');
+  const type = q('type');
   LogUtil.log(`room roomid=${roomid} type=${type}`);
-  return <m.RoomLive roomid={roomid} type={type} roomtype={firstParam(p, 'roomtype')} />;
+  return <m.RoomLive roomid={roomid} type={type} roomtype={q('roomtype')} />;
 });
 export const replacePhoneHandler = Handler.lazy(
   () => import('../mine/replace_phone'),
@@ -141,7 +160,8 @@ export const bindPhoneHandler = Handler.lazy(
   () => import('../mine/bind_phone'),
   (m) => <m.BindPhonePage />,
 );
-export const xtDetailsHandler = Handler.lazy(
+export const xtDetailsHandler = lazyPage(
+  Routes.xtDetails,
   () => import('../xiaoxi/xt_details'),
-  (m, p) => <m.XtDetailsPage touid={firstParam(p, 'touid')} />,
+  (m, q) => <m.XtDetailsPage touid={q('touid')} />,
 );

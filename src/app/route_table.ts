@@ -1,8 +1,8 @@
 // The route table: binds every path to its handler. Only the entry function imports this module
-// (it imports every page's handler); pages reach the paths through ./routes.
-import type { Handler, Router } from './application';
+// (it imports every page's handler); pages reach the paths through config/routes.
+import type { Handler, Router } from '../config/application';
+import { Routes } from '../config/routes';
 import * as h from './route_handlers';
-import { Routes } from './routes';
 
 /** Installs the not-found handler, then every path in order, each sliding in from the right. */
 export function configureRoutes(router: Router): void {

@@ -24,7 +24,7 @@ import {
   TEXT_LOAD_FAILED,
   type Handler,
   type RootParamList,
-} from './application';
+} from '../config/application';
 
 /** The app's theme: primary 0xFF00A47C on white pages. */
 export const mDefaultTheme: Theme = {
