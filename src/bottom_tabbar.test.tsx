@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { api } from './api/fake_client';
@@ -140,6 +140,13 @@ describe('BottomTabbar', () => {
     expect(selectedItem()).toEqual([0]);
     expect(StyleColor(screen.getByText('首页'))).toBe('#9888FF');
     expect(StyleColor(screen.getByText('我的'))).not.toBe('#9888FF');
+    // A screen reader finds five named tabs in one tab list, the unlabelled middle one too.
+    const bar = screen.getByTestId('tab-bar');
+    expect(bar.props.role).toBe('tablist');
+    const names = within(bar)
+      .getAllByRole('tab')
+      .map((t) => t.props.accessibilityLabel ?? t.props['aria-label']);
+    expect(names).toEqual(['首页', '消息中心', '直播', '申请主播', '我的']);
   });
 
   it('switches the label when the reply arrives, without changing the tab', async () => {

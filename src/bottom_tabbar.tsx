@@ -35,6 +35,8 @@ export function startIndex(index: string | null | undefined): number {
 
 interface BarItem {
   label: string;
+  /** What a screen reader calls an item that shows no label. */
+  name?: string;
   icon: ImageSourcePropType;
   iconActive: ImageSourcePropType;
   width: number;
@@ -55,6 +57,7 @@ const BAR_ITEMS: BarItem[] = [
   },
   {
     label: '',
+    name: '直播',
     icon: require('../assets/tabbar/icon_three.png'),
     iconActive: require('../assets/tabbar/icon_three1.png'),
     width: 77,
@@ -208,6 +211,11 @@ export class BottomTabbarState {
     return BAR_ITEMS[i]?.label ?? '';
   }
 
+  /** The name a screen reader gives item `i`: its label, or the page's name where it has none. */
+  nameOf(i: number): string {
+    return BAR_ITEMS[i]?.name ?? this.labelOf(i);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.juanSub?.cancel();
@@ -295,7 +303,11 @@ export function BottomTabbar(props: PageParams<'/home'>) {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: sw(8) + insets.bottom }]}>
+      <View
+        style={[styles.bar, { paddingBottom: sw(8) + insets.bottom }]}
+        role="tablist"
+        testID="tab-bar"
+      >
         {BAR_ITEMS.map((item, i) => {
           const selected = i === current;
           return (
@@ -304,6 +316,7 @@ export function BottomTabbar(props: PageParams<'/home'>) {
               style={styles.item}
               onPress={() => state.onTap(i)}
               role="tab"
+              aria-label={state.nameOf(i)}
               aria-selected={selected}
               testID={`tab-item-${i}`}
             >

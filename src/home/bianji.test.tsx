@@ -91,10 +91,14 @@ describe('BianJi publishing', () => {
   it('易经 then 交友 in the chooser, which stays open, sends type 4', async () => {
     fireEvent.press(screen.getByTestId('bianji-type'));
     await chooseTopic(2);
-    expect(screen.getByTestId('bianji-type-label')).toHaveTextContent('易经');
+    // The page stays on the screen below the chooser's sheet (hidden from screen readers).
+    const label = () => screen.getByTestId('bianji-type-label', { includeHiddenElements: true });
+    expect(label()).toHaveTextContent('易经');
     await chooseTopic(3);
     expect(screen.getByTestId('type-check-sheet')).toBeTruthy();
-    expect(screen.getByTestId('bianji-type-label')).toHaveTextContent('交友');
+    expect(label()).toHaveTextContent('交友');
+    fireEvent.press(screen.getByTestId('overlay-sheet-barrier'));
+    expect(screen.queryByTestId('type-check-sheet')).toBeNull();
     await upload(stored(url('a')));
     write('bianji-title', '交友');
     write('bianji-content', '找朋友');

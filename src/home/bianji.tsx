@@ -11,6 +11,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, TypeEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { FocusNode, TextEditingController, useControllerText } from '../utils/text_controller';
@@ -135,7 +136,7 @@ export function BianJi() {
           <Pressable
             testID="bianji-cancel"
             accessibilityRole="button"
-            hitSlop={8}
+            hitSlop={hitSlopFor(sw(56), sp(28))}
             onPress={() => NavigatorUtils.close(routeKey)}
           >
             <Text style={styles.cancel}>取消</Text>

@@ -5,6 +5,7 @@ import {
   Image,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +14,7 @@ import {
 } from 'react-native';
 
 import { ACCENT } from '../common/color';
+import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';
 import { AgreementLinks } from '../widgets/agreement_links';
@@ -107,15 +109,17 @@ export function AccentButton(props: { title: string; onPress: () => void; style?
   );
 }
 
+/** What a screen reader calls the agreement box. */
+export const AGREEMENT_NAME = '同意《用户协议》和《隐私政策》';
+
 /** The agreement box and the links to the user agreement ("0") and the privacy policy ("1"). */
 export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   return (
     <View style={styles.agreement}>
       <Pressable
         testID="agreement-box"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.agreed }}
-        hitSlop={10}
+        {...checkboxProps(props.agreed, AGREEMENT_NAME)}
+        hitSlop={hitSlopFor(sw(30))}
         onPress={() => props.onChange(!props.agreed)}
       >
         <Image
@@ -132,7 +136,11 @@ export function AgreementRow(props: { agreed: boolean; onChange: (agreed: boolea
   );
 }
 
-/** The agreement row at the bottom of a sign-in page. */
+/**
+ * The agreement row at the bottom of a sign-in page. It takes its own place below the page's
+ * content, which scrolls above it where the window is short, so it never covers a field or a
+ * button.
+ */
 export function AgreementFooter(props: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   return (
     <View style={loginStyles.bottom}>
@@ -143,7 +151,8 @@ export function AgreementFooter(props: { agreed: boolean; onChange: (agreed: boo
 
 /**
  * A form page opened from the entry page: back bar, bold title, the form (a tap outside its
- * fields closes the keyboard), the agreement row at the bottom, the loading layer on top.
+ * fields closes the keyboard; it scrolls where the window is short), the agreement row at the
+ * bottom, the loading layer on top.
  */
 export function FormPage(props: {
   title: string;
@@ -155,12 +164,23 @@ export function FormPage(props: {
   return (
     <View style={loginStyles.page}>
       <BackBar />
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
-        <View style={{ height: sw(30) }} />
-        <Text style={styles.title}>{props.title}</Text>
-        <View style={{ height: sw(70) }} />
-        {props.children}
-      </Pressable>
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={Keyboard.dismiss}
+          style={styles.formContent}
+        >
+          <View style={{ height: sw(30) }} />
+          <Text style={styles.title}>{props.title}</Text>
+          <View style={{ height: sw(70) }} />
+          {props.children}
+        </Pressable>
+      </ScrollView>
       <AgreementFooter agreed={props.agreed} onChange={props.onAgreedChange} />
       {props.loading ? <LoadingDialog /> : null}
     </View>
@@ -181,11 +201,12 @@ export const loginStyles = StyleSheet.create({
     alignItems: 'center',
   },
   link: { color: '#333333', fontSize: sp(28) },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: sh(72), height: sw(100) },
+  bottom: { height: sw(100), marginBottom: sh(72) },
 });
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
+  formContent: { flexGrow: 1 },
   title: {
     color: '#333333',
     fontSize: sp(40),

@@ -197,7 +197,7 @@ export function RegisterPage() {
         <Text style={styles.product}>Tavori</Text>
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
           <PhoneField value={s.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
           <View style={loginStyles.fieldGap} />
           <PasswordField

@@ -134,6 +134,7 @@ export function GerenziliaoPage() {
           <Text style={styles.label}>昵称</Text>
           <TextInput
             testID="profile-nickname"
+            accessibilityLabel="昵称"
             style={styles.input}
             value={snap.nickname}
             onChangeText={(t) => s.setNicknameText(t)}

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { toCash, type ToCashForm } from '../api/per';
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';
@@ -178,9 +179,8 @@ export function JiesuanPage() {
       <View style={styles.terms}>
         <Pressable
           testID="jiesuan-terms"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: s.agree }}
-          hitSlop={8}
+          {...checkboxProps(s.agree, '同意《Tavori提现条款》')}
+          hitSlop={hitSlopFor(sw(30))}
           onPress={() => state.updateGroupValue(!s.agree)}
         >
           <Image source={s.agree ? IMG.checked : IMG.unchecked} style={styles.check} />

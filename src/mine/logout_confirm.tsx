@@ -13,6 +13,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { RoundCheckBox } from '../widgets/checkbox';
 import { confirmDialog, mineStyles, PillButton } from './mine_widgets';
 
+const CONSENT = '我同意为操作带来的一切结果负责';
+
 const ERASED = [
   '账号绑定的小程序',
   '实名认证信息',
@@ -81,8 +83,12 @@ export function LogoutConfirmPage() {
           </View>
         ))}
         <View style={styles.consent}>
-          <RoundCheckBox value={v.agreed} onChanged={(agreed) => s.setAgreed(agreed)} />
-          <Text style={styles.consentText}>我同意为操作带来的一切结果负责</Text>
+          <RoundCheckBox
+            value={v.agreed}
+            onChanged={(agreed) => s.setAgreed(agreed)}
+            label={CONSENT}
+          />
+          <Text style={styles.consentText}>{CONSENT}</Text>
         </View>
       </View>
       <View style={[mineStyles.bottom, { bottom: sw(100) }]}>

@@ -18,6 +18,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { SETTLED } from './jiesuan_result';
 import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor } from '../utils/a11y';
 import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
@@ -202,7 +203,7 @@ export function MycoinPage() {
           testID="frozen-help"
           accessibilityRole="button"
           accessibilityLabel={FROZEN_TITLE}
-          hitSlop={10}
+          hitSlop={hitSlopFor(sw(30))}
           onPress={() => state.showFrozenDialog()}
         >
           <Image source={IMG.help} style={styles.helpIcon} />

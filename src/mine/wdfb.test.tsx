@@ -119,7 +119,8 @@ describe('WdfbPage', () => {
     await act(async () => newer(listReply(post(2))));
     await act(async () => older(listReply(post(1), post(2))));
     await flush();
-    expect(screen.queryByText('第1条')).toBeNull();
-    expect(screen.getByText('第2条')).toBeTruthy();
+    // The list stays on the screen below the delete sheet (hidden from screen readers).
+    expect(screen.queryByText('第1条', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('第2条', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -149,6 +149,7 @@ function FreeRulesDialog(props: { onCancel: () => void; onConfirm: () => void })
         <View style={styles.dialogRow}>
           <Pressable
             testID="free-rules-cancel"
+            accessibilityRole="button"
             style={[styles.dialogButton, styles.dialogCancel]}
             onPress={props.onCancel}
           >
@@ -156,6 +157,7 @@ function FreeRulesDialog(props: { onCancel: () => void; onConfirm: () => void })
           </Pressable>
           <Pressable
             testID="free-rules-confirm"
+            accessibilityRole="button"
             style={[styles.dialogButton, styles.dialogConfirm]}
             onPress={props.onConfirm}
           >
@@ -169,6 +171,10 @@ function FreeRulesDialog(props: { onCancel: () => void; onConfirm: () => void })
 
 function FormCard(props: {
   tile: string;
+  /** What a screen reader calls the tile. */
+  tileLabel: string;
+  /** What a screen reader calls the field. */
+  inputLabel: string;
   placeholder: ImageSourcePropType;
   tileTestID: string;
   onTile: () => void;
@@ -180,7 +186,13 @@ function FormCard(props: {
 }) {
   return (
     <View style={styles.card}>
-      <Pressable testID={props.tileTestID} style={styles.tile} onPress={props.onTile}>
+      <Pressable
+        testID={props.tileTestID}
+        accessibilityRole="button"
+        accessibilityLabel={props.tileLabel}
+        style={styles.tile}
+        onPress={props.onTile}
+      >
         {props.tile === '' ? (
           <Image source={props.placeholder} style={styles.tileImage} />
         ) : (
@@ -195,6 +207,7 @@ function FormCard(props: {
       <TextInput
         ref={props.input}
         testID={props.inputTestID}
+        accessibilityLabel={props.inputLabel}
         style={styles.input}
         value={props.value}
         onChangeText={props.onChange}
@@ -226,6 +239,8 @@ export function CreatezhiboPage() {
         tile={s.cover}
         placeholder={COVER_TILE}
         tileTestID="create-cover"
+        tileLabel="上传封面"
+        inputLabel="直播间名称"
         onTile={() => void state.upload('cover')}
         input={titleInput}
         value={s.title}
@@ -237,6 +252,8 @@ export function CreatezhiboPage() {
         tile={s.background}
         placeholder={BG_TILE}
         tileTestID="create-background"
+        tileLabel="添加背景"
+        inputLabel="直播间描述"
         onTile={() => void state.upload('background')}
         input={descInput}
         value={s.desc}
@@ -244,10 +261,17 @@ export function CreatezhiboPage() {
         inputTestID="create-desc"
         onChange={(t) => state.setDesc(t)}
       />
-      <Pressable style={styles.rest} onPress={unfocus} testID="create-rest">
+      <Pressable
+        style={styles.rest}
+        onPress={unfocus}
+        testID="create-rest"
+        accessible={false}
+        tabIndex={-1}
+      >
         <View style={styles.buttons}>
           <Pressable
             testID="create-live"
+            accessibilityRole="button"
             style={styles.button}
             onPress={() => void state.createzhibo('1')}
           >
@@ -255,6 +279,7 @@ export function CreatezhiboPage() {
           </Pressable>
           <Pressable
             testID="create-free-live"
+            accessibilityRole="button"
             style={styles.button}
             onPress={() => state.showFreeRules()}
           >
@@ -266,6 +291,7 @@ export function CreatezhiboPage() {
         checked={s.agree}
         onChange={(v) => state.updateGroupValue(v)}
         testID="create-agree"
+        label="同意《直播协议》"
         style={styles.agreement}
         textStyle={styles.agreementText}
       >

@@ -9,6 +9,7 @@ import { FluroConvertUtils } from '../config/fluro_convert_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, HomeWzEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
+import { hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
@@ -162,6 +163,7 @@ export function HomePage() {
             testID="home-fabu"
             accessibilityRole="button"
             accessibilityLabel="发布"
+            hitSlop={hitSlopFor(sw(35))}
             onPress={() => void NavigatorUtils.goBianji()}
           >
             <Image source={FABU_ICON} style={styles.fabuIcon} resizeMode="contain" />

@@ -9,6 +9,7 @@ import { Data } from '../common/color';
 import { ToTime } from '../common/toTime';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { Refresh, type RefreshController } from '../widgets/refresh';
@@ -202,6 +203,7 @@ export function MessagePage() {
           <Pressable
             testID="message-allread"
             accessibilityRole="button"
+            hitSlop={hitSlopFor(MIN_TARGET, sp(26))}
             onPress={() => void state.allread()}
           >
             <Text style={styles.allreadText}>全部标为已读</Text>

@@ -16,6 +16,7 @@ import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
 import { assetImage, registerAssetImage } from '../widgets/asset_images';
@@ -202,7 +203,7 @@ export function MinePage() {
           testID="mine-setting"
           accessibilityRole="button"
           accessibilityLabel="设置"
-          hitSlop={10}
+          hitSlop={hitSlopFor(22)}
           style={styles.gear}
           onPress={() => void NavigatorUtils.goSetting()}
         >

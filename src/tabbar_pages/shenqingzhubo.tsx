@@ -107,12 +107,20 @@ export class ShenqingzhuboPageState extends PageState<ShenqingzhuboSnapshot> {
 
 function PhotoTile(props: {
   url: string;
+  /** What a screen reader calls the tile. */
+  label: string;
   placeholder: ImageSourcePropType;
   testID: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={props.testID} style={styles.tile} onPress={props.onPress}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={styles.tile}
+      onPress={props.onPress}
+    >
       <Image
         source={props.url === '' ? props.placeholder : { uri: props.url }}
         style={styles.tile}
@@ -134,6 +142,7 @@ export function ShenqingzhuboPage() {
             <Text style={styles.label}>{row.label}</Text>
             <TextInput
               testID={`apply-${row.field}`}
+              accessibilityLabel={row.label}
               style={styles.input}
               value={s[row.field]}
               placeholder={row.hint}
@@ -147,12 +156,14 @@ export function ShenqingzhuboPage() {
             url={s.img1}
             placeholder={FRONT_TILE}
             testID="apply-img1"
+            label="上传身份证正面照片"
             onPress={() => void state.upload('img1')}
           />
           <PhotoTile
             url={s.img2}
             placeholder={BACK_TILE}
             testID="apply-img2"
+            label="上传身份证背面照片"
             onPress={() => void state.upload('img2')}
           />
         </View>
@@ -161,6 +172,7 @@ export function ShenqingzhuboPage() {
             url={s.img3}
             placeholder={THIRD_TILE}
             testID="apply-img3"
+            label="上传第三张照片（选填）"
             onPress={() => void state.upload('img3')}
           />
         </View>
@@ -168,6 +180,7 @@ export function ShenqingzhuboPage() {
           checked={s.agree}
           onChange={(v) => state.updateGroupValue(v)}
           testID="apply-agree"
+          label="同意《用户服务协议》和《主播注册条款》"
           style={styles.agreement}
           textStyle={styles.agreementText}
         >

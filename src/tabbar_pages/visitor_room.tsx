@@ -5,12 +5,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
+import { useCoversBehind } from '../widgets/overlay';
 import { LazyRoomLive } from '../zhibo/room_live_lazy';
 
 const FRAME = require('../../assets/home/ic_fuchuang.png');
 
 /** The bubble's area: 120 × 120 design units, 50 from the right and 150 from the bottom. */
 export const BUBBLE = { size: 120, right: 50, bottom: 150, picture: 100, close: 20 } as const;
+/**
+ * The close spot's reach: out to the bubble's edges and as far in again, not the full 44 points,
+ * which would take half of the bubble that brings the room back.
+ */
+const CLOSE_SLOP = { top: 3, right: 3, left: 12, bottom: 12 };
 /** While shrunk, the room page is held at 10 × 10 logical pixels. */
 const HELD = 10;
 
@@ -31,6 +37,7 @@ export function Xuanfu(props: { img: string; onRestore: () => void; onClose: () 
     <View style={StyleSheet.absoluteFill} testID="room-bubble">
       <Pressable
         testID="room-bubble-frame"
+        accessibilityRole="button"
         accessibilityLabel="返回直播间"
         style={StyleSheet.absoluteFill}
         onPress={props.onRestore}
@@ -39,6 +46,7 @@ export function Xuanfu(props: { img: string; onRestore: () => void; onClose: () 
       </Pressable>
       <Pressable
         testID="room-bubble-picture"
+        accessibilityRole="button"
         accessibilityLabel="返回直播间"
         style={styles.picture}
         onPress={props.onRestore}
@@ -53,7 +61,9 @@ export function Xuanfu(props: { img: string; onRestore: () => void; onClose: () 
       </Pressable>
       <Pressable
         testID="room-bubble-close"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
+        hitSlop={CLOSE_SLOP}
         style={styles.close}
         onPress={props.onClose}
       />
@@ -63,6 +73,8 @@ export function Xuanfu(props: { img: string; onRestore: () => void; onClose: () 
 
 export function VisitorRoom(props: VisitorRoomProps) {
   const { show } = props;
+  // Full screen, the room is all a screen reader should find; the bubble leaves the pages be.
+  useCoversBehind(show);
   return (
     <View
       style={show ? StyleSheet.absoluteFill : styles.area}

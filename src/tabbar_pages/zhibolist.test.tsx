@@ -68,7 +68,8 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 const toast = () => ToastUtil.showToast as jest.Mock;
-const card = (id: number) => screen.getByTestId(`room-row-${id}`);
+// Behind a full-screen room the cards are hidden from screen readers, yet the test still taps them.
+const card = (id: number) => screen.getByTestId(`room-row-${id}`, { includeHiddenElements: true });
 const flags = () => ({ isinroom: Global.isinroom, isShow: Global.isShow });
 
 /** Renders the page; the user, the rooms and the entry check answer at once unless held. */

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { sw } from '../utils/screen';
 
 import { ACCENT } from '../common/color';
@@ -36,9 +37,13 @@ export function AgreementLinks(props: { style: TextStyle; testIDPrefix?: string 
 const CHECK_ON = require('../../assets/login/check1.png');
 const CHECK_OFF = require('../../assets/login/check2.png');
 
-/** The box picture (30 wide) flipping `checked` through `onChange`, then the sentence. */
+/**
+ * The box picture (30 wide) flipping `checked` through `onChange`, then the sentence; `label`
+ * is what a screen reader calls the box.
+ */
 export function AgreementCheck(props: {
   checked: boolean;
+  label: string;
   onChange: (value: boolean) => void;
   testID: string;
   style: ViewStyle;
@@ -49,8 +54,8 @@ export function AgreementCheck(props: {
     <View style={props.style}>
       <Pressable
         testID={props.testID}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.checked }}
+        {...checkboxProps(props.checked, props.label)}
+        hitSlop={hitSlopFor(sw(30))}
         onPress={() => props.onChange(!props.checked)}
       >
         <Image

@@ -18,13 +18,20 @@ export function bigImageSource(url: string): ImageProps['source'] | undefined {
 export function BigImage(props: { url: string; onClose?: () => void }) {
   const source = bigImageSource(props.url);
   return (
-    <Pressable testID="big-image" style={styles.layer} onPress={props.onClose}>
+    <Pressable
+      testID="big-image"
+      accessibilityRole="button"
+      accessibilityLabel="关闭大图"
+      style={styles.layer}
+      onPress={props.onClose}
+    >
       {source !== undefined && (
         <Image
           testID="big-image-picture"
           source={source}
           cachePolicy="memory-disk"
           contentFit="scale-down"
+          accessibilityLabel=""
           style={styles.picture}
         />
       )}

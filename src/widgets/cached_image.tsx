@@ -13,6 +13,11 @@ export interface CachedImageViewProps {
   /** How the picture fills its box; cover when not given. */
   fit?: ImageContentFit;
   radius: number;
+  /**
+   * What a screen reader says for the picture; left out it is passed over (the control around
+   * it carries the name, or the picture only decorates).
+   */
+  label?: string;
 }
 
 export function CachedImageView(props: CachedImageViewProps) {
@@ -38,6 +43,8 @@ export function CachedImageView(props: CachedImageViewProps) {
           cachePolicy="memory-disk"
           contentFit={props.fit ?? 'cover'}
           transition={0}
+          accessible={props.label !== undefined}
+          accessibilityLabel={props.label ?? ''}
           style={{ width: props.width, height: props.height, borderRadius: props.radius }}
           onError={() => setFailedUrl(props.url)}
         />

@@ -3,12 +3,13 @@ import { useState } from 'react';
 
 import { RoundCheckBox } from './checkbox';
 
+const LABEL = '我同意为操作带来的一切结果负责';
 const box = () => screen.getByTestId('round-check-box');
 
 describe('RoundCheckBox', () => {
   it('flips its own value on each tap even when the caller does not redraw', () => {
     const onChanged = jest.fn();
-    render(<RoundCheckBox value={false} onChanged={onChanged} />);
+    render(<RoundCheckBox value={false} onChanged={onChanged} label={LABEL} />);
     expect(screen.getByTestId('round-check-box-off')).toBeTruthy();
     fireEvent.press(box());
     fireEvent.press(box());
@@ -16,25 +17,27 @@ describe('RoundCheckBox', () => {
   });
 
   it('shows what the caller passes on its next redraw', () => {
-    const view = render(<RoundCheckBox value={false} onChanged={() => {}} />);
+    const view = render(<RoundCheckBox value={false} onChanged={() => {}} label={LABEL} />);
     fireEvent.press(box());
     expect(box()).toBeChecked();
     // The caller redraws without taking the new value: its own value shows again.
-    view.rerender(<RoundCheckBox value={false} onChanged={() => {}} />);
+    view.rerender(<RoundCheckBox value={false} onChanged={() => {}} label={LABEL} />);
     expect(box()).not.toBeChecked();
-    view.rerender(<RoundCheckBox value onChanged={() => {}} />);
+    view.rerender(<RoundCheckBox value onChanged={() => {}} label={LABEL} />);
     expect(screen.getByTestId('round-check-box-on')).toBeTruthy();
   });
 
   it('follows a caller that stores the value', () => {
     function Form() {
       const [agreed, setAgreed] = useState(false);
-      return <RoundCheckBox value={agreed} onChanged={setAgreed} />;
+      return <RoundCheckBox value={agreed} onChanged={setAgreed} label={LABEL} />;
     }
     render(<Form />);
-    fireEvent.press(box());
-    expect(box()).toBeChecked();
-    fireEvent.press(box());
-    expect(box()).not.toBeChecked();
+    // A screen reader finds the box by its name and hears its state.
+    const named = () => screen.getByRole('checkbox', { name: LABEL });
+    fireEvent.press(named());
+    expect(named()).toBeChecked();
+    fireEvent.press(named());
+    expect(named()).not.toBeChecked();
   });
 });

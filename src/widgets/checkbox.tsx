@@ -4,12 +4,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ACCENT } from '../common/color';
+import { checkboxProps, hitSlopFor } from '../utils/a11y';
 
 const SIZE = 25;
 
 export interface RoundCheckBoxProps {
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What a screen reader calls the box: the text beside it. */
+  label: string;
 }
 
 export function RoundCheckBox(props: RoundCheckBoxProps) {
@@ -23,9 +26,8 @@ export function RoundCheckBox(props: RoundCheckBoxProps) {
   return (
     <Pressable
       testID="round-check-box"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      hitSlop={8}
+      {...checkboxProps(value, props.label)}
+      hitSlop={hitSlopFor(SIZE)}
       style={styles.wrap}
       onPress={() => {
         const next = !value;

@@ -9,6 +9,7 @@ import {
   rootOverlay,
   showDialog,
   showModalBottomSheet,
+  useCoversBehind,
   type RouteWatch,
 } from './overlay';
 
@@ -150,6 +151,52 @@ describe('dialogs', () => {
     fireEvent.press(screen.getByText('sheet two'));
     expect(screen.queryByText('sheet two')).toBeNull();
     await expect(second.closed).resolves.toBe(3);
+  });
+});
+
+describe('screen readers', () => {
+  function Layer(props: { covers: boolean; label: string }) {
+    useCoversBehind(props.covers);
+    return <Text>{props.label}</Text>;
+  }
+  // Queries leave out what is hidden from screen readers.
+  const heard = (...texts: string[]) => texts.filter((t) => screen.queryByText(t) !== null);
+
+  it('reach only the top-most covering layer: a full-screen entry, then a sheet above it', () => {
+    render(
+      <OverlayRoot>
+        <Text>page</Text>
+      </OverlayRoot>,
+    );
+    act(() => void rootOverlay.insert(() => <Layer covers={false} label="bubble" />));
+    let full = true;
+    const room = run(() => rootOverlay.insert(() => <Layer covers={full} label="room" />));
+    expect(heard('page', 'bubble', 'room')).toEqual(['room']);
+    // Still drawn, only hidden from the reader.
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+
+    const sheet = run(() => showModalBottomSheet(() => <Text>sheet</Text>));
+    expect(heard('page', 'bubble', 'room', 'sheet')).toEqual(['sheet']);
+    act(() => sheet.close());
+    expect(heard('page', 'bubble', 'room')).toEqual(['room']);
+
+    // Shrunk, the room no longer covers anything; removed, it covers nothing either.
+    full = false;
+    act(() => room.markNeedsBuild());
+    expect(heard('page', 'bubble', 'room')).toEqual(['page', 'bubble', 'room']);
+    full = true;
+    act(() => room.markNeedsBuild());
+    act(() => room.remove());
+    expect(heard('page', 'bubble')).toEqual(['page', 'bubble']);
+  });
+
+  it('find the barrier as a button named "关闭" only where a tap on it closes', () => {
+    render(<OverlayRoot />);
+    const first = run(() => showDialog(() => <Text>one</Text>));
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    act(() => first.close());
+    act(() => void showDialog(() => <Text>must answer</Text>, { barrierDismissible: false }));
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 });
 

@@ -8,6 +8,9 @@
 //     dialog), going back shows it again, and removing that page closes it.
 //   - The back key (Android's, or the browser's Back) closes the top-most visible dialog or sheet
 //     before a page is popped.
+//   - Screen readers see only the top-most layer that covers the screen: a shown dialog or sheet,
+//     or an entry that says it covers what lies behind (`useCoversBehind`: the full-screen room,
+//     a panel over its dimmed area). The pages and entries below it are hidden from them.
 //
 // How the app root mounts it (one instance, around the navigator; the toast stays above it):
 //
@@ -20,7 +23,15 @@
 //
 // `navigation` is the container's ref; without it dialogs are never hidden by page changes.
 // Anything may be inserted or shown before the root mounts: it appears once it does.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Keyboard,
@@ -28,10 +39,12 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import type { OverlayContextLike, OverlayEntryLike } from '../common/Global';
 import { backKey, type BackSubscription } from '../platform/back_key';
+import { coveredProps } from '../utils/a11y';
 import { Store, useStore } from '../utils/store';
 
 // ---------------------------------------------------------------------------------------------
@@ -61,8 +74,21 @@ export class OverlayEntry implements OverlayEntryLike {
   /** Changes on every rebuild request; the host redraws this entry alone. */
   version = 0;
   private inserted = false;
+  private covering = false;
 
   constructor(readonly builder: () => ReactNode) {}
+
+  /** Whether the entry covers what lies behind it (see `useCoversBehind`). */
+  get covers(): boolean {
+    return this.inserted && this.covering;
+  }
+
+  /** @internal */
+  setCovers(covers: boolean): void {
+    if (this.covering === covers) return;
+    this.covering = covers;
+    if (this.inserted) emit();
+  }
 
   /** True while the entry is in the overlay. */
   get mounted(): boolean {
@@ -243,15 +269,71 @@ export function useKeyboardHeight(): number {
   return height;
 }
 
+const EntryContext = createContext<OverlayEntry | null>(null);
+
+/**
+ * Says, from inside an overlay entry, that the entry covers the screen while `covers` holds:
+ * the pages and the entries below it are then hidden from screen readers. Outside an entry it
+ * does nothing.
+ */
+export function useCoversBehind(covers: boolean): void {
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.setCovers(covers);
+    return () => entry.setCovers(false);
+  }, [entry, covers]);
+}
+
+/**
+ * A layer of the host: hidden from screen readers while something above covers it. In the
+ * browser it is inert as well, so the keyboard cannot reach into it either.
+ */
+function Layer(props: {
+  covered: boolean;
+  style: ViewProps['style'];
+  pointerEvents?: ViewProps['pointerEvents'];
+  testID?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const { covered } = props;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={ref}
+      style={props.style}
+      pointerEvents={props.pointerEvents}
+      testID={props.testID}
+      {...coveredProps(covered)}
+    >
+      {props.children}
+    </View>
+  );
+}
+
 const EntryView = memo(
-  function EntryView({ entry }: { entry: OverlayEntry; version: number }) {
+  function EntryView({
+    entry,
+    covered,
+  }: {
+    entry: OverlayEntry;
+    version: number;
+    covered: boolean;
+  }) {
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {entry.builder()}
-      </View>
+      <EntryContext.Provider value={entry}>
+        <Layer covered={covered} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entry.builder()}
+        </Layer>
+      </EntryContext.Provider>
     );
   },
-  (a, b) => a.entry === b.entry && a.version === b.version,
+  (a, b) => a.entry === b.entry && a.version === b.version && a.covered === b.covered,
 );
 
 function SheetBody({ children }: { children: ReactNode }) {
@@ -267,18 +349,31 @@ function SheetBody({ children }: { children: ReactNode }) {
   return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-function ModalView({ record, shown }: { record: ModalRecord; shown: boolean }) {
+function ModalView({
+  record,
+  shown,
+  covered,
+}: {
+  record: ModalRecord;
+  shown: boolean;
+  /** Another dialog or sheet lies above this one. */
+  covered: boolean;
+}) {
   const keyboard = useKeyboardHeight();
   // Built once per open: the content keeps its own state across host redraws.
   const [content] = useState(() => record.build(record.close));
   return (
-    <View
+    <Layer
+      covered={covered}
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
       testID={`overlay-${record.kind}`}
     >
       <Pressable
         testID={`overlay-${record.kind}-barrier`}
-        accessibilityLabel="关闭"
+        // A barrier that does not close is no control at all.
+        {...(record.dismissible
+          ? { accessibilityRole: 'button', accessibilityLabel: '关闭' }
+          : { accessible: false })}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => {
           if (record.dismissible) record.close(undefined);
@@ -296,7 +391,7 @@ function ModalView({ record, shown }: { record: ModalRecord; shown: boolean }) {
           <SheetBody>{content}</SheetBody>
         </View>
       )}
-    </View>
+    </Layer>
   );
 }
 
@@ -324,14 +419,26 @@ export function OverlayRoot(props: { children?: ReactNode; navigation?: RouteWat
   }, [nav]);
 
   const top = currentRouteKey();
+  const shown = (m: ModalRecord) => m.ownerKey === undefined || m.ownerKey === top;
+  // The layer that covers the screen, counted from the pages (0) up through the entries: all
+  // below it are hidden from screen readers. A shown dialog or sheet covers every one.
+  const shownModals = snap.modals.filter(shown);
+  let cover = 0;
+  snap.entries.forEach((e, i) => {
+    if (e.covers) cover = i + 1;
+  });
+  if (shownModals.length > 0) cover = snap.entries.length + 1;
+  const topModal = shownModals[shownModals.length - 1];
   return (
     <View style={styles.root}>
-      {props.children}
-      {snap.entries.map((e) => (
-        <EntryView key={e.id} entry={e} version={e.version} />
+      <Layer covered={cover > 0} style={styles.root}>
+        {props.children}
+      </Layer>
+      {snap.entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} version={e.version} covered={i + 1 < cover} />
       ))}
       {snap.modals.map((m) => (
-        <ModalView key={m.id} record={m} shown={m.ownerKey === undefined || m.ownerKey === top} />
+        <ModalView key={m.id} record={m} shown={shown(m)} covered={shown(m) && m !== topModal} />
       ))}
     </View>
   );

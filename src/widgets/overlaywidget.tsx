@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OverlayEntryLike } from '../common/Global';
-import { useKeyboardHeight } from './overlay';
+import { useCoversBehind, useKeyboardHeight } from './overlay';
 
 export interface OverlayPageProps {
   children?: ReactNode;
@@ -24,10 +24,13 @@ export interface OverlayPageProps {
 export function OverlayPage(props: OverlayPageProps) {
   // With the keyboard open the surface ends above it, so the panel rises with the keyboard.
   const keyboard = useKeyboardHeight();
+  // Over its dimmed area the panel is all a screen reader should find.
+  useCoversBehind(true);
   return (
     <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} testID="overlay-page">
       <Pressable
         testID="overlay-page-dim"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={() => props.entry.remove()}

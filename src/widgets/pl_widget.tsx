@@ -144,6 +144,10 @@ export function PinglunWidget(props: PinglunWidgetProps) {
       <View style={styles.panel}>
         <FlatList
           testID="comment-list"
+          // The keyboard can scroll the list: it is a tab stop, named like the sheet's heading.
+          tabIndex={0}
+          role="group"
+          aria-label={`${list.length}条评论`}
           style={styles.list}
           data={list}
           keyExtractor={(_, i) => String(i)}

@@ -5,6 +5,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { gradientStyle, PublicColor } from '../common/color';
+import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { showBigImage } from './big_image';
 import { CachedImageView } from './cached_image';
@@ -36,7 +37,10 @@ const SETTINGS_ICON = require('../../assets/mine/shezhi.png');
 
 const badgeGradient = gradientStyle(PublicColor.linear('#B47FFF', '#71E3FF'));
 
-/** The picture grid: every address in three columns of square tiles; a tap shows it whole. */
+/**
+ * The picture grid: every address in three columns of square tiles, named "图片 N" for screen
+ * readers; a tap shows it whole.
+ */
 export function PictureGrid(props: { urls: string[] }) {
   const tile = (sw(CONTENT_WIDTH) - sw(GAP) * (COLUMNS - 1)) / COLUMNS;
   const rows: string[][] = [];
@@ -56,7 +60,8 @@ export function PictureGrid(props: { urls: string[] }) {
             <Pressable
               key={c}
               testID="post-picture"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
+              accessibilityLabel={`图片 ${r * COLUMNS + c + 1}`}
               onPress={() => void showBigImage(url)}
               style={c > 0 && { marginLeft: sw(GAP) }}
             >
@@ -69,9 +74,16 @@ export function PictureGrid(props: { urls: string[] }) {
   );
 }
 
-/** An icon 36 wide and its count; both take the same tap. */
+/**
+ * A finger's reach around an action: 44 points high around the 36-unit icon; sideways half the
+ * gap between two actions, which with the count makes them more than 44 wide.
+ */
+const ACTION_SLOP = { ...hitSlopFor(sw(36)), left: sw(15), right: sw(15) };
+
+/** An icon 36 wide and its count; both take the same tap. `name` is what a screen reader says. */
 function Action(props: {
   testID: string;
+  name: string;
   icon: ImageSourcePropType;
   count: unknown;
   onPress?: () => void;
@@ -80,6 +92,8 @@ function Action(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={`${props.name} ${countText(props.count)}`}
+      hitSlop={ACTION_SLOP}
       style={styles.action}
       onPress={props.onPress}
       disabled={!props.onPress}
@@ -123,16 +137,14 @@ export function PostCard(props: PostCardProps) {
   return (
     <View testID="post-card">
       <View style={styles.card}>
-        <Pressable
-          testID="post-header"
-          style={styles.header}
-          onPress={props.onOpen}
-          disabled={!props.onOpen}
-        >
+        {/* The avatar and the author's part lie side by side, each a control of its own. */}
+        <View style={styles.header} testID="post-header-row">
           {!(props.hideEmptyAvatar && post.headimgurl === '') && (
             <Pressable
               testID="post-avatar"
-              accessibilityRole="imagebutton"
+              accessibilityRole={props.onAvatar ? 'button' : 'image'}
+              accessibilityLabel={countText(post.nickname)}
+              hitSlop={hitSlopFor(sw(71))}
               onPress={props.onAvatar}
               disabled={!props.onAvatar}
               style={styles.avatar}
@@ -145,7 +157,13 @@ export function PostCard(props: PostCardProps) {
               />
             </Pressable>
           )}
-          <View style={styles.who}>
+          <Pressable
+            testID="post-header"
+            accessibilityRole={props.onOpen ? 'button' : undefined}
+            style={styles.who}
+            onPress={props.onOpen}
+            disabled={!props.onOpen}
+          >
             <Text style={styles.nickname} numberOfLines={1}>
               {countText(post.nickname)}
             </Text>
@@ -154,10 +172,15 @@ export function PostCard(props: PostCardProps) {
                 <Text style={styles.badgeText}>官方</Text>
               </View>
             )}
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
         {content !== '' && (
-          <Pressable testID="post-text" onPress={props.onOpen} disabled={!props.onOpen}>
+          <Pressable
+            testID="post-text"
+            accessibilityRole={props.onOpen ? 'button' : undefined}
+            onPress={props.onOpen}
+            disabled={!props.onOpen}
+          >
             <Text
               style={styles.content}
               numberOfLines={folded ? FOLDED_LINES : undefined}
@@ -171,6 +194,7 @@ export function PostCard(props: PostCardProps) {
           <Pressable
             testID="post-fold"
             accessibilityRole="button"
+            hitSlop={hitSlopFor(sw(52), sp(26) + sw(12))}
             style={styles.fold}
             onPress={props.onToggleFold}
           >
@@ -181,12 +205,14 @@ export function PostCard(props: PostCardProps) {
         <View style={styles.actions}>
           <Action
             testID="post-like"
+            name={isLiked(post) ? '已点赞' : '点赞'}
             icon={isLiked(post) ? LIKED_ICON : LIKE_ICON}
             count={post.like}
             onPress={props.onLike}
           />
           <Action
             testID="post-comment"
+            name="评论"
             icon={COMMENT_ICON}
             count={post.comment}
             onPress={props.onComment}
@@ -195,6 +221,8 @@ export function PostCard(props: PostCardProps) {
             <Pressable
               testID="post-settings"
               accessibilityRole="button"
+              accessibilityLabel="设置"
+              hitSlop={hitSlopFor(sw(36))}
               style={styles.action}
               onPress={props.onSettings}
             >
@@ -203,6 +231,7 @@ export function PostCard(props: PostCardProps) {
           ) : (
             <Action
               testID="post-share"
+              name="分享"
               icon={SHARE_ICON}
               count={post.share}
               onPress={props.onShare}
@@ -219,7 +248,7 @@ const styles = StyleSheet.create({
   card: { width: sw(750), paddingHorizontal: sw(32), backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: sw(30) },
   avatar: { marginRight: sw(20) },
-  who: { flex: 1, alignItems: 'flex-start' },
+  who: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-start', justifyContent: 'center' },
   nickname: { fontSize: sp(28), color: '#333333' },
   badge: {
     marginTop: sw(6),

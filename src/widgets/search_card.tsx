@@ -3,6 +3,7 @@
 import { useState, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 
@@ -70,7 +71,13 @@ export function SearchCardWidget(props: SearchCardWidgetProps) {
         underlineColorAndroid="transparent"
         {...tapProps}
       />
-      <Pressable testID="search-card-button" accessibilityRole="button" onPress={props.search}>
+      <Pressable
+        testID="search-card-button"
+        accessibilityRole="button"
+        // Taller only: the field lies right beside it.
+        hitSlop={hitSlopFor(MIN_TARGET, sp(25))}
+        onPress={props.search}
+      >
         <Text style={styles.button}>搜索</Text>
       </Pressable>
     </View>

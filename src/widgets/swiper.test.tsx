@@ -75,8 +75,16 @@ describe('SwiperView', () => {
         <SwiperView list={banners} height={150} />
       </OverlayRoot>,
     );
+    // A screen reader meets each picture once, by its place; the loop's copies at the ends
+    // are passed over.
+    const named = screen.getAllByRole('button', { name: /^轮播图/ });
+    expect(named.map((b) => b.props.accessibilityLabel)).toEqual([
+      '轮播图 1',
+      '轮播图 2',
+      '轮播图 3',
+    ]);
     // The strip holds a copy of the last picture first; the second item is picture a.
-    fireEvent.press(screen.getAllByTestId('swiper-item')[1]!);
+    fireEvent.press(screen.getAllByTestId('swiper-item', { includeHiddenElements: true })[1]!);
     expect(log).toHaveBeenCalledWith('img url ===https://cdn.test/a.png');
     expect([screen.getByTestId('big-image-picture').props.source].flat()[0]).toEqual({
       uri: 'https://cdn.test/a.png',

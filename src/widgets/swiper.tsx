@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { LogUtil } from '../common/log_util';
+import { coveredProps } from '../utils/a11y';
 import { screenWidth } from '../utils/screen';
 import { showBigImage } from './big_image';
 
@@ -31,12 +32,28 @@ function imgOf(item: { img?: unknown } | undefined): string {
   return typeof item?.img === 'string' ? item.img : '';
 }
 
-function SwiperItem(props: { url: string; width: number; height: number }) {
+/**
+ * One picture of the strip, named "轮播图 N" for its place in the list. The copies at the ends
+ * that make the loop seamless are passed over by screen readers, which read each picture once.
+ */
+function SwiperItem(props: {
+  url: string;
+  width: number;
+  height: number;
+  place: number;
+  copy: boolean;
+}) {
   LogUtil.log('', props.url);
   return (
-    <View style={[styles.item, { width: props.width, height: props.height }]}>
+    <View
+      style={[styles.item, { width: props.width, height: props.height }]}
+      {...(props.copy ? coveredProps(true) : {})}
+    >
       <Pressable
         testID="swiper-item"
+        {...(props.copy
+          ? { accessible: false, tabIndex: -1 as const }
+          : { accessibilityRole: 'button', accessibilityLabel: `轮播图 ${props.place}` })}
         style={styles.fill}
         onPress={() => {
           LogUtil.log('img url ===', props.url);
@@ -47,6 +64,7 @@ function SwiperItem(props: { url: string; width: number; height: number }) {
           source={{ uri: props.url }}
           cachePolicy="memory-disk"
           contentFit="cover"
+          accessibilityLabel=""
           style={[styles.fill, styles.picture]}
         />
       </Pressable>
@@ -146,9 +164,20 @@ export function SwiperView(props: SwiperViewProps) {
         }}
         onMomentumScrollEnd={onEnd}
       >
-        {strip.map((item, i) => (
-          <SwiperItem key={i} url={imgOf(item)} width={width} height={props.height} />
-        ))}
+        {strip.map((item, i) => {
+          const copy = n > 1 && (i === 0 || i === n + 1);
+          const place = n > 1 ? (i === 0 ? n : i === n + 1 ? 1 : i) : i + 1;
+          return (
+            <SwiperItem
+              key={i}
+              url={imgOf(item)}
+              width={width}
+              height={props.height}
+              place={place}
+              copy={copy}
+            />
+          );
+        })}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none" testID="swiper-dots">
         {items.map((_, i) => (

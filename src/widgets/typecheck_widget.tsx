@@ -47,7 +47,11 @@ export function TypeCheckWidget() {
           {rows.map((row, i) => (
             <View key={row.nickname} style={styles.row} testID={`type-row-${i}`}>
               <Text style={styles.label}>{row.nickname}</Text>
-              <RoundCheckBox value={row.check} onChanged={(v) => state.choose(i, v)} />
+              <RoundCheckBox
+                value={row.check}
+                onChanged={(v) => state.choose(i, v)}
+                label={row.nickname}
+              />
             </View>
           ))}
         </ScrollView>

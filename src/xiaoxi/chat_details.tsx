@@ -208,6 +208,7 @@ export function ChatDetailsPage(
         <View style={styles.inputBar}>
           <TextInput
             testID="chat-input"
+            accessibilityLabel="输入消息"
             style={styles.input}
             value={page.input}
             returnKeyType="send"

@@ -168,21 +168,30 @@ export function JubaoPage(props: PageParams<'/jubao'>) {
     <View style={styles.page} testID="jubao">
       <BackBar title="举报" />
       <View style={styles.body}>
-        <Pressable style={styles.form} accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable
+          style={styles.form}
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => Keyboard.dismiss()}
+        >
           {state.builditem(page.profile, page.avatar)}
           <Text style={[styles.heading, { marginTop: sw(40) }]}>请选择举报类型</Text>
           <View style={styles.reasons}>
             {REASON_ROWS.map((row) => (
               <View key={row[0]} style={styles.reasonRow}>
-                {row.map((key) => (
-                  <View key={key} style={styles.reason} testID={`reason-${key}`}>
-                    <RoundCheckBox
-                      value={page.flags[key]}
-                      onChanged={(v) => state.choose(key, v)}
-                    />
-                    <Text style={styles.reasonLabel}>{REASONS.find(([k]) => k === key)![1]}</Text>
-                  </View>
-                ))}
+                {row.map((key) => {
+                  const label = REASONS.find(([k]) => k === key)![1];
+                  return (
+                    <View key={key} style={styles.reason} testID={`reason-${key}`}>
+                      <RoundCheckBox
+                        value={page.flags[key]}
+                        onChanged={(v) => state.choose(key, v)}
+                        label={label}
+                      />
+                      <Text style={styles.reasonLabel}>{label}</Text>
+                    </View>
+                  );
+                })}
               </View>
             ))}
           </View>

@@ -118,7 +118,7 @@ describe('XiaoxisearchPage', () => {
     fireEvent.press(followButton(1));
     await flush();
     expect(stack()).toEqual(['/', '/xiaoxisearch']);
-    fireEvent.press(screen.getAllByTestId('search-row')[1]!);
+    fireEvent.press(screen.getAllByTestId('search-row-open')[1]!);
     await flush();
     expect(stack()).toEqual(['/', '/xiaoxisearch', '/chatDetails']);
     expect(screen.getByText(stubText('/chatDetails', { touid: ['1005'] }))).toBeTruthy();

@@ -85,16 +85,19 @@ export class XiaoxisearchPageState {
 
   builditem(row: UserRow, index: number) {
     const followed = follows(row);
+    // The follow button sits beside the part that opens the chat, not inside it: a screen reader
+    // reads a button's content as one name and cannot reach a button within it.
     return (
-      <Pressable
-        key={index}
-        testID="search-row"
-        accessibilityRole="button"
-        style={styles.row}
-        onPress={() => this.openChat(row)}
-      >
-        <RoundAvatar url={row.headimgurl} />
-        <NameAndSign nickname={row.nickname} xingzuo={row.xingzuo} testID="search-nickname" />
+      <View key={index} testID="search-row" style={styles.row}>
+        <Pressable
+          testID="search-row-open"
+          accessibilityRole="button"
+          style={styles.rowOpen}
+          onPress={() => this.openChat(row)}
+        >
+          <RoundAvatar url={row.headimgurl} />
+          <NameAndSign nickname={row.nickname} xingzuo={row.xingzuo} testID="search-nickname" />
+        </Pressable>
         <Pressable
           testID="search-follow"
           accessibilityRole="button"
@@ -103,7 +106,7 @@ export class XiaoxisearchPageState {
         >
           <Text style={styles.followText}>{followed ? '取消关注' : '关注'}</Text>
         </Pressable>
-      </Pressable>
+      </View>
     );
   }
 
@@ -179,6 +182,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
+  rowOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   follow: {
     width: sw(130),
     height: sw(60),

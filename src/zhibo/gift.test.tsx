@@ -144,11 +144,11 @@ it('"充值 " opens the recharge sheet above it, which goes when the gift sheet 
   const entry = await open();
   await act(async () => fireEvent.press(screen.getByText('充值 ')));
   expect(screen.getByTestId('chongzhi-page')).toBeTruthy();
-  expect(screen.getByTestId('gift-page')).toBeTruthy();
-  expect(screen.getAllByTestId('overlay-page-panel').map((p) => p.props.style[1].height)).toEqual([
-    700,
-    expect.any(Number),
-  ]);
+  // The gift sheet stays below, hidden from screen readers while the recharge sheet is up.
+  expect(screen.queryByTestId('gift-page')).toBeNull();
+  expect(screen.getByTestId('gift-page', { includeHiddenElements: true })).toBeTruthy();
+  const panels = screen.getAllByTestId('overlay-page-panel', { includeHiddenElements: true });
+  expect(panels.map((p) => p.props.style[1].height)).toEqual([700, expect.any(Number)]);
   act(() => entry.remove());
   expect(screen.queryByTestId('chongzhi-page')).toBeNull();
 });

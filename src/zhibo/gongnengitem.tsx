@@ -12,6 +12,7 @@ import { SelectImg } from '../common/Selectimg';
 import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
 import { Event, ZhiboimgEvent } from '../utils/event';
 import type { EventBus } from '../utils/event_bus';
+import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { TextEditingController, FocusNode, useControllerText } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
@@ -226,6 +227,7 @@ export function Gongnengitem(props: GongnengitemProps) {
         <TextInput
           ref={props.focusNode.ref}
           testID="chat-input"
+          accessibilityLabel="说点什么吧"
           style={styles.input}
           value={text}
           onChangeText={(t) => (props.controller.text = t)}
@@ -234,7 +236,12 @@ export function Gongnengitem(props: GongnengitemProps) {
           returnKeyType="send"
           submitBehavior="submit"
         />
-        <Pressable testID="chat-send" accessibilityRole="button" onPress={() => state._unFouce()}>
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          hitSlop={hitSlopFor(MIN_TARGET, sp(26))}
+          onPress={() => state._unFouce()}
+        >
           <Text style={styles.send}>发送</Text>
         </Pressable>
       </View>

@@ -84,7 +84,12 @@ export function SendGift(props: { gift: GiftMap }) {
             送出{Data.string(gift.name)}
           </Text>
         </Pressable>
-        <Image source={{ uri: stringOr(gift.img) }} style={styles.giftImg} contentFit="contain" />
+        <Image
+          source={{ uri: stringOr(gift.img) }}
+          style={styles.giftImg}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.count}>
         <Text style={styles.countText}>x1</Text>
@@ -101,15 +106,25 @@ function GiftDetails(props: { gift: GiftMap; close: () => void }) {
       <View style={styles.card} testID="gift-details">
         <Text style={styles.detailText}>{mapText(gift)}</Text>
         <View style={styles.detailLine}>
-          <Pressable onPress={props.close} testID="gift-details-img">
+          <Pressable
+            onPress={props.close}
+            testID="gift-details-img"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          >
             <Image
+              accessibilityLabel=""
               source={{ uri: stringOr(gift.img) }}
               style={styles.detailImg}
               contentFit="contain"
             />
           </Pressable>
         </View>
-        <Image source={{ uri: stringOr(gift.headimgurl) }} style={styles.detailAvatar} />
+        <Image
+          source={{ uri: stringOr(gift.headimgurl) }}
+          style={styles.detailAvatar}
+          accessibilityLabel=""
+        />
         <Text style={styles.detailName}>{Data.string(gift.nickname)}</Text>
       </View>
     </View>

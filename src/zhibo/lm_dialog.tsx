@@ -27,7 +27,7 @@ export function RoundAvatar(props: { url: unknown; size: number }) {
     backgroundColor: '#EEEEEE',
   };
   return typeof props.url === 'string' && props.url !== '' ? (
-    <Image source={{ uri: props.url }} style={style} />
+    <Image source={{ uri: props.url }} style={style} accessibilityLabel="" />
   ) : (
     <View style={style} />
   );

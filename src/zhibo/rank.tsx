@@ -321,15 +321,15 @@ export function RankPage() {
         <BackButton color="#FFFFFF" />
         <Text style={styles.title}>我的</Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {['小时榜', '周星榜'].map((label, i) => {
           const selected = s.tab === i;
           return (
             <Pressable
               key={label}
               testID={`rank-tab-${i}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={[styles.tab, selected && styles.tabSelected]}
               onPress={() => state.selectTab(i)}
             >

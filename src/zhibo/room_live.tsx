@@ -13,6 +13,7 @@ import { removeRoute } from '../config/application';
 import type { PageParams } from '../config/route_params';
 import { backKey } from '../platform/back_key';
 import { LoadingDialog } from '../utils/loading';
+import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore } from '../utils/frame_store';
 import type { Store } from '../utils/store';
@@ -178,6 +179,7 @@ function TopBar({ state }: { state: RoomLiveState }) {
           testID="room-exit"
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          hitSlop={hitSlopFor(sw(33))}
           onPress={() => state.onExitIcon()}
         >
           <Image source={EXIT} style={styles.exit} />
