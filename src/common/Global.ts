@@ -1,27 +1,27 @@
 // Process-wide state shared by the pages. Nothing here is persisted.
-import type { ReactNode } from 'react';
-
 import { settings } from '../config/settings';
 import { EventBus } from '../utils/event_bus';
+import type { OverlayContextLike, OverlayEntryLike } from './overlay_types';
+import { visitorRoom } from './visitor_room';
 
-/** An entry of the root overlay (see widgets/overlay). Kept structural to avoid an import cycle. */
-export interface OverlayEntryLike {
-  markNeedsBuild(): void;
-  remove(): void;
-}
-
-/** Where overlays are inserted: set by the live list when it starts. */
-export interface OverlayContextLike {
-  insert(builder: () => ReactNode): OverlayEntryLike;
-}
+export type { OverlayContextLike, OverlayEntryLike } from './overlay_types';
 
 let bus: EventBus | null = null;
 
 export const Global = {
   logined: true,
-  isinroom: false,
-  isShow: true,
-  overlayEntry: null as OverlayEntryLike | null,
+  /** A visitor room is open (a view of the visitor room's store; see common/visitor_room). */
+  get isinroom(): boolean {
+    return visitorRoom.getSnapshot().inRoom;
+  },
+  /** The visitor room shows full screen, not as the bubble (a view of the same store). */
+  get isShow(): boolean {
+    return visitorRoom.getSnapshot().show;
+  },
+  /** The overlay entry of the open visitor room (a view of the same store). */
+  get overlayEntry(): OverlayEntryLike | null {
+    return visitorRoom.getSnapshot().entry;
+  },
   context: null as OverlayContextLike | null,
   agoraappid: settings.agoraAppId,
 

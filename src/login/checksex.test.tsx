@@ -129,10 +129,12 @@ describe('ChecksexPageState checks', () => {
     [['', '', ''], ['a', 'b', 'c'], '请选择出生地点'],
     [['a', 'b', 'c'], ['a', '', 'c'], '请选择现居地'],
   ])('birthplace %j, residence %j: "%s"', (birthplace, nowplace, msg) => {
-    const s = new ChecksexPageState(() => {});
-    s.birth = { year: 2000, month: 1, day: 1 };
-    s.birthplace = birthplace as [string, string, string];
-    s.nowplace = nowplace as [string, string, string];
+    const s = new ChecksexPageState();
+    s.edit({
+      birth: { year: 2000, month: 1, day: 1 },
+      birthplace: birthplace as [string, string, string],
+      nowplace: nowplace as [string, string, string],
+    });
     s.submit();
     expect(toast()).toHaveBeenLastCalledWith(msg);
     expect(api.calls).toHaveLength(0);

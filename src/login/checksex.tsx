@@ -1,5 +1,6 @@
 // Profile completion for a newly signed-in user: sex, birth date, birthplace and place of
 // residence. On success the tab frame opens above this page.
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,9 +16,10 @@ import { PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
+import { FormState } from '../utils/form_state';
 import { sp, sw } from '../utils/screen';
+import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { useFormState } from '../utils/use_form_state';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { CityPicker, type PlaceChoice } from '../widgets/city_picker';
 import { formatDate, showDateWheel, type LocalDate } from '../widgets/date_wheel';
@@ -30,29 +32,37 @@ export const WHEEL_START: LocalDate = { year: 1990, month: 1, day: 1 };
 
 type Place = [string, string, string];
 
-export class ChecksexPageState {
-  loading = false;
+export interface ChecksexForm {
+  loading: boolean;
   /** 1 male, 2 female. */
-  sex = 1;
-  birth: LocalDate | null = null;
-  birthplace: Place = ['', '', ''];
-  nowplace: Place = ['', '', ''];
+  sex: number;
+  birth: LocalDate | null;
+  birthplace: Place;
+  nowplace: Place;
+}
 
-  constructor(private readonly redraw: () => void) {}
+export class ChecksexPageState extends FormState<ChecksexForm> {
+  constructor() {
+    super({
+      loading: false,
+      sex: 1,
+      birth: null,
+      birthplace: ['', '', ''],
+      nowplace: ['', '', ''],
+    });
+  }
 
   setSex(sex: 1 | 2): void {
-    this.sex = sex;
-    this.redraw();
+    this.edit({ sex });
   }
 
   setBirth(date: LocalDate): void {
-    this.birth = date;
-    this.redraw();
+    this.edit({ birth: date });
   }
 
   pickBirth(): void {
     showDateWheel({
-      initial: this.birth ?? WHEEL_START,
+      initial: this.value.birth ?? WHEEL_START,
       firstYear: FIRST_YEAR,
       lastYear: LAST_YEAR,
       onChange: (d) => this.setBirth(d),
@@ -63,10 +73,9 @@ export class ChecksexPageState {
   pickPlace(which: 'birthplace' | 'nowplace'): void {
     const set = (i: 0 | 1 | 2, label: string) => (place: PlaceChoice) => {
       LogUtil.log(label, place);
-      const next: Place = [...this[which]];
+      const next: Place = [...this.value[which]];
       next[i] = place.name;
-      this[which] = next;
-      this.redraw();
+      this.edit({ [which]: next });
     };
     void CityPicker.showCityPicker({
       selectProvince: set(0, 'Province---->>'),
@@ -77,27 +86,21 @@ export class ChecksexPageState {
 
   /** "下一步". */
   submit(): void {
-    if (this.birth === null) return void ToastUtil.showToast('请选择出生时间');
-    if (this.birthplace.includes('')) return void ToastUtil.showToast('请选择出生地点');
-    if (this.nowplace.includes('')) return void ToastUtil.showToast('请选择现居地');
+    const { birth, birthplace, nowplace } = this.value;
+    if (birth === null) return void ToastUtil.showToast('请选择出生时间');
+    if (birthplace.includes('')) return void ToastUtil.showToast('请选择出生地点');
+    if (nowplace.includes('')) return void ToastUtil.showToast('请选择现居地');
     void this.setinfo();
   }
 
   async setinfo(): Promise<void> {
-    this.loading = true;
-    this.redraw();
-    const birthtime = formatDate(this.birth);
-    const birthplace = this.birthplace.join('');
-    const nowplace = this.nowplace.join('');
-    LogUtil.log('saveuserinfo ', { sex: this.sex, birthtime, birthplace, nowplace });
-    const reply = await saveuserinfo(this.sex, birthtime, birthplace, nowplace);
-    if (!reply) {
-      this.loading = false;
-      this.redraw();
-      return;
-    }
-    this.loading = false;
-    this.redraw();
+    const { sex } = this.value;
+    const birthtime = formatDate(this.value.birth);
+    const birthplace = this.value.birthplace.join('');
+    const nowplace = this.value.nowplace.join('');
+    LogUtil.log('saveuserinfo ', { sex, birthtime, birthplace, nowplace });
+    const reply = await this.underLoading(() => saveuserinfo(sex, birthtime, birthplace, nowplace));
+    if (!reply) return;
     void ToastUtil.showToast('信息完善成功');
     void NavigatorUtils.goHome();
   }
@@ -138,7 +141,8 @@ function Row(props: { label: string; value: string; onPress: () => void }) {
 }
 
 export function ChecksexPage() {
-  const s = useFormState((redraw) => new ChecksexPageState(redraw));
+  const [s] = useState(() => new ChecksexPageState());
+  const f = useStore(s.form);
   return (
     <View style={styles.page}>
       <BackBar title="完善个人信息" />
@@ -154,26 +158,26 @@ export function ChecksexPage() {
         <View style={styles.sexRow}>
           <SexOption
             testID="sex-male"
-            selected={s.sex === 1}
+            selected={f.sex === 1}
             onPress={() => s.setSex(1)}
             on={require('../../assets/login/nan_xuanzhong.png')}
             off={require('../../assets/login/nan.png')}
           />
           <SexOption
             testID="sex-female"
-            selected={s.sex === 2}
+            selected={f.sex === 2}
             onPress={() => s.setSex(2)}
             on={require('../../assets/login/nv_xuanzhong.png')}
             off={require('../../assets/login/nv.png')}
           />
         </View>
-        <Row label="出生时间" value={formatDate(s.birth)} onPress={() => s.pickBirth()} />
+        <Row label="出生时间" value={formatDate(f.birth)} onPress={() => s.pickBirth()} />
         <Row
           label="出生地点"
-          value={s.birthplace.join('')}
+          value={f.birthplace.join('')}
           onPress={() => s.pickPlace('birthplace')}
         />
-        <Row label="现居地" value={s.nowplace.join('')} onPress={() => s.pickPlace('nowplace')} />
+        <Row label="现居地" value={f.nowplace.join('')} onPress={() => s.pickPlace('nowplace')} />
         <Pressable
           accessibilityRole="button"
           style={({ pressed }) => [styles.next, pressed && { opacity: 0.8 }]}
@@ -182,7 +186,7 @@ export function ChecksexPage() {
           <Text style={styles.nextText}>下一步</Text>
         </Pressable>
       </ScrollView>
-      {s.loading ? <LoadingDialog /> : null}
+      {f.loading ? <LoadingDialog /> : null}
     </View>
   );
 }

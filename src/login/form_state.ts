@@ -1,45 +1,35 @@
-// State the sign-in forms share (registration, password and SMS-code sign-in, password reset):
-// the loading flag, the agreement box, the phone field with the SMS-code button's enabled flag,
-// the checks that stop at the first empty field, and the request that covers the page while it
-// runs.
+// What the sign-in forms add to the form base (registration, password and SMS-code sign-in,
+// password reset): the agreement box, which every submit checks after the fields, and the
+// request whose reply leaves the page covered for the step after it.
 import type { SignIn } from '../api/login';
 import { Global } from '../common/Global';
+import {
+  allFilled,
+  FormState,
+  type CodeForm,
+  type FieldCheck,
+  type LoadingForm,
+} from '../utils/form_state';
 import { ToastUtil } from '../utils/toast_util';
 import { setAlias } from './sign_in';
 
-/** A field's text and the toast shown when it is empty. */
-export type FieldCheck = readonly [text: string, toast: string];
+export interface SignInForm extends LoadingForm, CodeForm {
+  /** The agreement box. */
+  agreed: boolean;
+  phone: string;
+}
 
-export class SignInFormState {
-  loading = false;
-  /** The agreement box, ticked when the page opens. */
-  agreed = true;
-  phone = '';
-  /** The phone field holds any text: the SMS-code button may be used. */
-  codeEnabled = false;
+/** A sign-in form as the page opens: the agreement box ticked, the fields empty. */
+export const SIGN_IN_FORM: SignInForm = {
+  loading: false,
+  codeEnabled: false,
+  agreed: true,
+  phone: '',
+};
 
-  constructor(protected readonly redraw: () => void) {}
-
-  protected setLoading = (loading: boolean): void => {
-    this.loading = loading;
-    this.redraw();
-  };
-
-  /** Takes typed texts into the state and redraws. */
-  edit(patch: Partial<this>): void {
-    Object.assign(this, patch);
-    this.redraw();
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text;
-    this.codeEnabled = text !== '';
-    this.redraw();
-  }
-
+export class SignInFormState<F extends SignInForm> extends FormState<F> {
   updateGroupValue(value: boolean): void {
-    this.agreed = value;
-    this.redraw();
+    this.form.set((prev) => ({ ...prev, agreed: value }));
   }
 
   /**
@@ -47,13 +37,8 @@ export class SignInFormState {
    * and nothing more is checked. Only the exactly empty text fails: spaces pass.
    */
   protected passes(checks: readonly FieldCheck[]): boolean {
-    for (const [text, toast] of checks) {
-      if (text === '') {
-        void ToastUtil.showToast(toast);
-        return false;
-      }
-    }
-    if (!this.agreed) {
+    if (!allFilled(checks)) return false;
+    if (!this.value.agreed) {
       void ToastUtil.showToast('请先同意用户协议');
       return false;
     }
@@ -73,7 +58,7 @@ export class SignInFormState {
 }
 
 /** The forms whose reply is a sign-in: it marks the app signed in and completes the sign-in. */
-export class SignInPageState extends SignInFormState {
+export class SignInPageState<F extends SignInForm> extends SignInFormState<F> {
   protected async signIn(request: () => Promise<SignIn | undefined>): Promise<void> {
     const signIn = await this.send(request);
     if (!signIn) return;

@@ -1,58 +1,67 @@
 // SMS-code sign-in: phone and the code sent by the SMS-code button; a reply completes the sign-in.
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { loginByCode } from '../api/login';
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sw } from '../utils/screen';
-import { useFormState } from '../utils/use_form_state';
-import { SignInPageState } from './form_state';
+import { useStore } from '../utils/store';
+import { SIGN_IN_FORM, SignInPageState, type SignInForm } from './form_state';
 import { AccentButton, CodeField, FormPage, loginStyles, PhoneField } from './login_widgets';
 
-export class LoginbycodePageState extends SignInPageState {
-  /** The phone field holds exactly 11 characters. */
-  eleven = false;
-  code = '';
+export class LoginbycodePageState extends SignInPageState<
+  SignInForm & {
+    /** The phone field holds exactly 11 characters. */
+    eleven: boolean;
+    code: string;
+  }
+> {
+  constructor() {
+    super({ ...SIGN_IN_FORM, eleven: false, code: '' });
+  }
 
-  onPhoneChanged(text: string): void {
-    this.eleven = text.length === 11;
-    super.onPhoneChanged(text);
+  onPhoneChanged(phone: string): void {
+    this.phoneEdit({ phone, eleven: phone.length === 11 }, phone);
   }
 
   /** The button "登录". */
   submit(): void {
+    const { phone, code } = this.value;
     if (
       this.passes([
-        [this.phone, '请输入手机号'],
-        [this.code, '请输入验证码'],
+        [phone, '请输入手机号'],
+        [code, '请输入验证码'],
       ])
     )
       void this.loginbyphone();
   }
 
   loginbyphone(): Promise<void> {
-    return this.signIn(() => loginByCode(this.phone, this.code));
+    const { phone, code } = this.value;
+    return this.signIn(() => loginByCode(phone, code));
   }
 }
 
 export function LoginbycodePage() {
-  const s = useFormState((redraw) => new LoginbycodePageState(redraw));
+  const [s] = useState(() => new LoginbycodePageState());
+  const f = useStore(s.form);
   return (
     <FormPage
       title="验证码登录"
-      agreed={s.agreed}
+      agreed={f.agreed}
       onAgreedChange={(v) => s.updateGroupValue(v)}
-      loading={s.loading}
+      loading={f.loading}
     >
-      <PhoneField value={s.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
+      <PhoneField value={f.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
       <View style={loginStyles.fieldGap} />
       <CodeField
-        value={s.code}
+        value={f.code}
         onChangeText={(code) => s.edit({ code })}
-        getPhone={() => s.phone}
-        enabled={s.codeEnabled}
+        getPhone={() => s.value.phone}
+        enabled={f.codeEnabled}
         split={[6, 3]}
-        colour={s.eleven ? ACCENT : '#999999'}
+        colour={f.eleven ? ACCENT : '#999999'}
         boxStyle={{ paddingRight: sw(20) }}
       />
       <View style={loginStyles.buttonGap} />

@@ -1,46 +1,52 @@
 // Password sign-in: phone and password; a reply completes the sign-in.
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { passlogin } from '../api/login';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { useFormState } from '../utils/use_form_state';
-import { SignInPageState } from './form_state';
+import { useStore } from '../utils/store';
+import { SIGN_IN_FORM, SignInPageState, type SignInForm } from './form_state';
 import { AccentButton, FormPage, loginStyles, PasswordField, PhoneField } from './login_widgets';
 
-export class LoginbypwdPageState extends SignInPageState {
-  password = '';
+export class LoginbypwdPageState extends SignInPageState<SignInForm & { password: string }> {
+  constructor() {
+    super({ ...SIGN_IN_FORM, password: '' });
+  }
 
   /** The button "登录". */
   submit(): void {
+    const { phone, password } = this.value;
     if (
       this.passes([
-        [this.phone, '请输入手机号'],
-        [this.password, '请输入密码'],
+        [phone, '请输入手机号'],
+        [password, '请输入密码'],
       ])
     )
       void this.loginbyphone();
   }
 
   loginbyphone(): Promise<void> {
-    return this.signIn(() => passlogin(this.phone, this.password));
+    const { phone, password } = this.value;
+    return this.signIn(() => passlogin(phone, password));
   }
 }
 
 export function LoginbypwdPage() {
-  const s = useFormState((redraw) => new LoginbypwdPageState(redraw));
+  const [s] = useState(() => new LoginbypwdPageState());
+  const f = useStore(s.form);
   return (
     <FormPage
       title="账号密码登录"
-      agreed={s.agreed}
+      agreed={f.agreed}
       onAgreedChange={(v) => s.updateGroupValue(v)}
-      loading={s.loading}
+      loading={f.loading}
     >
       {/* A change of the phone field only redraws the page. */}
-      <PhoneField value={s.phone} onChangeText={(phone) => s.edit({ phone })} />
+      <PhoneField value={f.phone} onChangeText={(phone) => s.edit({ phone })} />
       <View style={loginStyles.fieldGap} />
       <PasswordField
         placeholder="请输入密码"
-        value={s.password}
+        value={f.password}
         onChangeText={(password) => s.edit({ password })}
       />
       <View style={loginStyles.buttonGap} />

@@ -1,7 +1,7 @@
 // Entry page: registration with phone, password and SMS code, WeChat sign-in, links to the
 // password sign-in and the password reset, the agreement box. At start it opens the tab frame
 // when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { register, wxlogin } from '../api/login';
@@ -13,11 +13,11 @@ import { prefs, PrefKeys, readToken } from '../platform/prefs';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
+import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { useFormState } from '../utils/use_form_state';
 import { showDialog } from '../widgets/overlay';
 import { XieyiDialog } from '../widgets/xieyi';
-import { SignInPageState } from './form_state';
+import { SIGN_IN_FORM, SignInPageState, type SignInForm } from './form_state';
 import {
   AccentButton,
   AgreementFooter,
@@ -29,18 +29,22 @@ import {
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
-export class RegisterPageState extends SignInPageState {
+export class RegisterPageState extends SignInPageState<
+  SignInForm & { password: string; code: string }
+> {
   /** The stored token once the store has been read (null: none). */
   storedToken: string | null = '';
   /** Six digits from the clipboard; sent only with the WeChat sign-in. */
   inviterCode = '';
   /** A WeChat tap may send an authorisation request. */
   wxArmed = true;
-  password = '';
-  code = '';
   private wxSubscription: WechatSubscription | null = null;
   /** `state` of the authorisation request waiting for its response. */
   private pendingAuthState: string | null = null;
+
+  constructor() {
+    super({ ...SIGN_IN_FORM, password: '', code: '' });
+  }
 
   /** The four start steps, each started without waiting for the one before. */
   start(): void {
@@ -62,9 +66,8 @@ export class RegisterPageState extends SignInPageState {
       if (this.pendingAuthState === null || resp.state !== this.pendingAuthState) return;
       this.pendingAuthState = null;
       if (resp.errCode !== 0) {
-        this.loading = false;
+        this.setLoading(false);
         this.wxArmed = true;
-        this.redraw();
         void ToastUtil.showToast('授权失败');
         return;
       }
@@ -89,13 +92,8 @@ export class RegisterPageState extends SignInPageState {
       // text.
       text = null;
     }
-    if (!text) {
-      this.inviterCode = '';
-      this.redraw();
-    } else if (RegExpTest.checknum.test(text)) {
-      this.inviterCode = text;
-      this.redraw();
-    }
+    if (!text) this.inviterCode = '';
+    else if (RegExpTest.checknum.test(text)) this.inviterCode = text;
   }
 
   /** Loads the agreement texts; a reply leads to the consent check. */
@@ -132,11 +130,12 @@ export class RegisterPageState extends SignInPageState {
 
   /** The button "注册". */
   register(): void {
+    const { phone, password, code } = this.value;
     if (
       this.passes([
-        [this.phone, '请输入手机号'],
-        [this.password, '请输入密码'],
-        [this.code, '请输入验证码'],
+        [phone, '请输入手机号'],
+        [password, '请输入密码'],
+        [code, '请输入验证码'],
       ])
     )
       void this.loginbyphone();
@@ -144,7 +143,8 @@ export class RegisterPageState extends SignInPageState {
 
   /** Registration; the user then signs in on the password page (no token is stored here). */
   async loginbyphone(): Promise<void> {
-    const reply = await this.send(() => register(this.phone, this.code, this.password));
+    const { phone, password, code } = this.value;
+    const reply = await this.send(() => register(phone, code, password));
     if (!reply) return;
     Global.logined = true;
     this.setLoading(false);
@@ -154,7 +154,7 @@ export class RegisterPageState extends SignInPageState {
 
   /** The WeChat icon. */
   onWechatTap(): void {
-    if (!this.agreed) return void ToastUtil.showToast('请先同意用户协议');
+    if (!this.value.agreed) return void ToastUtil.showToast('请先同意用户协议');
     if (!this.wxArmed) return; // a request is outstanding
     this.wxArmed = false;
     void this.login();
@@ -169,7 +169,6 @@ export class RegisterPageState extends SignInPageState {
     if (!taken && this.pendingAuthState === state) {
       this.pendingAuthState = null;
       this.wxArmed = true;
-      this.redraw();
       void ToastUtil.showToast('授权失败');
     }
   }
@@ -184,7 +183,8 @@ export class RegisterPageState extends SignInPageState {
 }
 
 export function RegisterPage() {
-  const s = useFormState((redraw) => new RegisterPageState(redraw));
+  const [s] = useState(() => new RegisterPageState());
+  const f = useStore(s.form);
   useEffect(() => {
     s.start();
     return () => s.dispose();
@@ -198,19 +198,19 @@ export function RegisterPage() {
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss}>
-          <PhoneField value={s.phone} onChangeText={(t) => s.onPhoneChanged(t)} />
+          <PhoneField value={f.phone} onChangeText={(phone) => s.phoneEdit({ phone }, phone)} />
           <View style={loginStyles.fieldGap} />
           <PasswordField
             placeholder="请输入密码"
-            value={s.password}
+            value={f.password}
             onChangeText={(password) => s.edit({ password })}
           />
           <View style={loginStyles.fieldGap} />
           <CodeField
-            value={s.code}
+            value={f.code}
             onChangeText={(code) => s.edit({ code })}
-            getPhone={() => s.phone}
-            enabled={s.codeEnabled}
+            getPhone={() => s.value.phone}
+            enabled={f.codeEnabled}
             split={[6, 3]}
           />
           <View style={loginStyles.buttonGap} />
@@ -244,8 +244,8 @@ export function RegisterPage() {
           <View style={{ height: sw(200) }} />
         </Pressable>
       </ScrollView>
-      <AgreementFooter agreed={s.agreed} onChange={(v) => s.updateGroupValue(v)} />
-      {s.loading ? <LoadingDialog /> : null}
+      <AgreementFooter agreed={f.agreed} onChange={(v) => s.updateGroupValue(v)} />
+      {f.loading ? <LoadingDialog /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Agreement page: one of the service's legal and rule texts, delivered as HTML by the server in
 // the `about` map of "/server/per/my_coin". The text is rendered natively (no web view, no
 // script); a link inside it can only open a page of this app.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
@@ -12,8 +12,9 @@ import { BackBar } from '../widgets/back_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { displayHtml } from './agreement_html';
 import { LoadingDialog } from '../utils/loading';
+import { FormState } from '../utils/form_state';
 import { sw, useAppFrame } from '../utils/screen';
-import { useFormState } from '../utils/use_form_state';
+import { useStore } from '../utils/store';
 
 /** Title and `about` key of each agreement code; any other code shows the user agreement. */
 const AGREEMENTS: Record<AgreementType, { title: string; key: keyof AboutTexts }> = {
@@ -39,33 +40,27 @@ export function openAgreementLink(href: string): void {
   void Application.router.navigateTo(href);
 }
 
-export class AgreementState {
-  text = '';
-  loading = false;
-
-  constructor(
-    readonly type: string | null,
-    private readonly redraw: () => void,
-  ) {}
+export class AgreementState extends FormState<{ text: string; loading: boolean }> {
+  constructor(readonly type: string | null) {
+    super({ text: '', loading: false });
+  }
 
   filtertitle(type: string | null | undefined): string {
     return entryOf(type).title;
   }
 
   async getXieyi(): Promise<void> {
-    this.loading = true;
-    this.redraw();
+    this.setLoading(true);
     const reply = await myCoin();
-    this.loading = false;
     if (reply) {
-      this.text = reply.about[entryOf(this.type).key];
-    }
-    this.redraw();
+      this.edit({ loading: false, text: reply.about[entryOf(this.type).key] });
+    } else this.setLoading(false);
   }
 }
 
 export function Agreement(props: PageParams<'/agreement'>) {
-  const s = useFormState((redraw) => new AgreementState(props.type, redraw));
+  const [s] = useState(() => new AgreementState(props.type));
+  const f = useStore(s.form);
   const { width } = useAppFrame();
   useEffect(() => {
     void s.getXieyi();
@@ -75,20 +70,20 @@ export function Agreement(props: PageParams<'/agreement'>) {
     <View style={styles.page}>
       <BackBar title={s.filtertitle(s.type)} />
       <ScrollView style={styles.body} testID="agreement-body">
-        {s.text !== '' ? (
+        {f.text !== '' ? (
           // A text the renderer cannot draw leaves the body empty; the page stays usable.
-          <ErrorBoundary key={s.text}>
+          <ErrorBoundary key={f.text}>
             <RenderHTML
               contentWidth={Math.max(0, width - 2 * sw(30))}
               // An empty base keeps in-app paths as written; the default base would turn them
               // into "about:///…" before the tap handler sees them.
-              source={{ html: displayHtml(s.text), baseUrl: '' }}
+              source={{ html: displayHtml(f.text), baseUrl: '' }}
               renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
             />
           </ErrorBoundary>
         ) : null}
       </ScrollView>
-      {s.loading ? <LoadingDialog /> : null}
+      {f.loading ? <LoadingDialog /> : null}
     </View>
   );
 }

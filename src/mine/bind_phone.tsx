@@ -6,9 +6,9 @@ import { AppState, type NativeEventSubscription, type TextInput } from 'react-na
 import { setPhone } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { RegExpTest } from '../common/regExp';
+import { allFilled } from '../utils/form_state';
 import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { allFilled } from './account_form';
 import { FormInput } from './mine_widgets';
 import { PhoneCodeRow, PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
 

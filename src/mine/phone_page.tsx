@@ -8,14 +8,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { phoneOf, userIndex } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { sp, sw } from '../utils/screen';
-import { Store } from '../utils/store';
+import { FormState } from '../utils/form_state';
 import { CodeInputRow, GoldBar, Margins, mineStyles, PillButton } from './mine_widgets';
 
 /** The one-shot delay after a success on these pages. */
 export const PHONE_PAGE_DELAY_MS = 1000;
 
-export class PhonePageState<F extends { phone: string }> {
-  readonly form: Store<F>;
+export class PhonePageState<F extends { phone: string }> extends FormState<F> {
   /** A submit's request or its wait is pending: further taps are ignored. */
   protected busy = false;
   protected disposed = false;
@@ -26,15 +25,7 @@ export class PhonePageState<F extends { phone: string }> {
     initial: F,
     protected readonly routeKey: string | undefined,
   ) {
-    this.form = new Store(initial);
-  }
-
-  get value(): F {
-    return this.form.getSnapshot();
-  }
-
-  edit(patch: Partial<F>): void {
-    this.form.set((prev) => ({ ...prev, ...patch }));
+    super(initial);
   }
 
   start(): void {
@@ -52,7 +43,8 @@ export class PhonePageState<F extends { phone: string }> {
   async getInfo(): Promise<void> {
     const reply = await userIndex();
     if (!reply || this.disposed) return;
-    this.edit({ phone: phoneOf(reply.user) } as Partial<F>);
+    const phone = phoneOf(reply.user);
+    this.form.set((prev) => ({ ...prev, phone }));
   }
 
   /**

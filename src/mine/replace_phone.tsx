@@ -2,9 +2,9 @@
 // then the bind page opens, and this page closes as soon as that one does.
 import { checkMsm } from '../api/login';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { allFilled } from '../utils/form_state';
 import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { allFilled } from './account_form';
 import { PhoneCodeRow, PhonePageFrame, PhonePageState, usePhonePageState } from './phone_page';
 
 export class ReplacePhonePageState extends PhonePageState<{ phone: string; code: string }> {

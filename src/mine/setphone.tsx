@@ -6,14 +6,14 @@ import { View } from 'react-native';
 import { setPhone } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { BackBar } from '../widgets/back_bar';
+import { allFilled, FormState } from '../utils/form_state';
 import { LoadingDialog } from '../utils/loading';
 import { sw } from '../utils/screen';
 import { useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import { AccountFormState, allFilled } from './account_form';
 import { CodeInputRow, FormInput, Margins, mineStyles, PillButton } from './mine_widgets';
 
-export class SetphonePageState extends AccountFormState<{
+export class SetphonePageState extends FormState<{
   loading: boolean;
   codeEnabled: boolean;
   oldPhone: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/fake_client';
 import { flush, nextUpload, stored } from '../common/gallery_testkit';
-import { Global } from '../common/Global';
+import { closeVisitorRoom, openVisitorRoom } from '../common/visitor_room';
 import { openGallery, type ChangeLoading, type UploadResult } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetOverlay();
-  Global.isinroom = false;
+  closeVisitorRoom();
 });
 
 describe('CreatezhiboPage checks', () => {
@@ -76,7 +76,7 @@ describe('CreatezhiboPage checks', () => {
 
   it('refuses while a visitor room is open', async () => {
     await fill(full);
-    Global.isinroom = true;
+    openVisitorRoom({ markNeedsBuild: jest.fn(), remove: jest.fn() });
     fireEvent.press(screen.getByTestId('create-live'));
     await flush();
     expect(toast().mock.calls).toEqual([['请先退出房间']]);

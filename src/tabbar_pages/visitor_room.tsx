@@ -3,7 +3,9 @@
 // both states, so a change of state only resizes it and the room goes on running.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { visitorRoom } from '../common/visitor_room';
 import { sw } from '../utils/screen';
+import { useStore, type Store } from '../utils/store';
 import { CachedImageView } from '../widgets/cached_image';
 import { useCoversBehind } from '../widgets/overlay';
 import { LazyRoomLive } from '../zhibo/room_live_lazy';
@@ -87,6 +89,18 @@ export function VisitorRoom(props: VisitorRoomProps) {
       {show ? null : <Xuanfu img={props.img} onRestore={props.onRestore} onClose={props.onClose} />}
     </View>
   );
+}
+
+/** The visitor room's overlay entry: full screen or bubble as the visitor room's store says. */
+export function VisitorRoomEntry(
+  props: Omit<VisitorRoomProps, 'show' | 'img'> & {
+    /** The bubble's picture, which may change while the room is open. */
+    img: Store<string>;
+  },
+) {
+  const { show } = useStore(visitorRoom);
+  const img = useStore(props.img);
+  return <VisitorRoom {...props} show={show} img={img} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { api } from '../api/fake_client';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
+import { closeVisitorRoom, visitorRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
 import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
@@ -101,8 +102,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetOverlay();
-  Global.isinroom = false;
-  Global.isShow = true;
+  closeVisitorRoom();
 });
 
 describe('room cards', () => {
@@ -295,7 +295,7 @@ describe('the visitor room overlay', () => {
 
   it('"remove" with no room only sets the flags; "chongzhi" and unknown names change nothing', async () => {
     await open();
-    Global.isShow = false;
+    visitorRoom.set({ inRoom: false, show: false, entry: null });
     await fireRoom('remove');
     expect(flags()).toEqual({ isinroom: false, isShow: true });
     await enterAsVisitor(1);

@@ -12,7 +12,14 @@ import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
-import { closeVisitorRoom, refuseSecondRoom } from '../common/visitor_room';
+import {
+  closeVisitorRoom,
+  minimizeVisitorRoom,
+  openVisitorRoom,
+  refuseSecondRoom,
+  restoreVisitorRoom,
+  visitorRoom,
+} from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
 import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
@@ -26,7 +33,7 @@ import { prefetchRoomPage } from '../zhibo/room_code';
 import { SwiperView } from '../widgets/swiper';
 import { TabAppBar, TabStrip } from '../widgets/tab_page_bar';
 import { RoomCard, type RoomRow } from './room_card';
-import { VisitorRoom } from './visitor_room';
+import { VisitorRoomEntry } from './visitor_room';
 import { scalarText } from '../common/values';
 
 const WUSHUJU = require('../../assets/zhibo/ic_zb_wushuju.png');
@@ -59,7 +66,7 @@ export class ZhibolistPageState {
   });
   readonly tabs = LIVE_TABS;
   /** The bubble's picture: the default until a room announces its own; it outlives the room. */
-  bubbleImg = settings.bubbleImage;
+  readonly bubbleImg = new Store(settings.bubbleImage);
 
   private readonly handlers = new HandlerTable<RoomEvent>('on_room_', {
     on_room_room_minimize: () => this.on_room_room_minimize(),
@@ -83,7 +90,7 @@ export class ZhibolistPageState {
     this.subs.push(
       Event.getEventBus().on(ShuaXinzbEvent, () => void this.getData()),
       Event.getEventBus().on(ZhiboimgEvent, (e) => {
-        this.bubbleImg = e.img;
+        this.bubbleImg.set(e.img);
       }),
     );
     Global.context = rootOverlay;
@@ -102,7 +109,7 @@ export class ZhibolistPageState {
     this.alive = false;
     for (const s of this.subs) s.cancel();
     this.subs = [];
-    if (Global.isinroom) closeVisitorRoom();
+    if (visitorRoom.getSnapshot().inRoom) closeVisitorRoom();
   }
 
   async getuser(): Promise<void> {
@@ -165,28 +172,25 @@ export class ZhibolistPageState {
 
   // --- the visitor room
 
-  /** Opens the visitor room full screen above every page. */
+  /** Opens the visitor room full screen above every page; its entry follows the room's store. */
   _overlay(roomid: string, roomtype: string): void {
     const host = Global.context ?? rootOverlay;
-    Global.overlayEntry = host.insert(() => (
-      <VisitorRoom
+    const entry = host.insert(() => (
+      <VisitorRoomEntry
         roomid={roomid}
         roomtype={roomtype}
-        show={Global.isShow}
         img={this.bubbleImg}
         onRestore={() => this.restore()}
         onClose={() => closeVisitorRoom()}
       />
     ));
-    Global.isinroom = true;
+    openVisitorRoom(entry);
     this.store.emit();
   }
 
   /** The room asks to shrink to the bubble. */
   on_room_room_minimize(): void {
-    if (!Global.isinroom) return;
-    Global.isShow = false;
-    Global.overlayEntry?.markNeedsBuild();
+    minimizeVisitorRoom();
   }
 
   /** The room is over (left, kicked, ended): whatever visitor room is open closes. */
@@ -196,8 +200,7 @@ export class ZhibolistPageState {
 
   /** A tap on the bubble: full screen again. */
   restore(): void {
-    Global.isShow = true;
-    Global.overlayEntry?.markNeedsBuild();
+    restoreVisitorRoom();
   }
 }
 

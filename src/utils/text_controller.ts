@@ -5,8 +5,14 @@ import type { TextInput } from 'react-native';
 
 import { Store, useStore } from './store';
 
+/** Holds a field's text outside the field; setting `text` or `clear()` updates the field. */
 export class TextEditingController {
-  readonly store = new Store('');
+  /** The text, observable. */
+  readonly store: Store<string>;
+
+  constructor(text = '') {
+    this.store = new Store(text);
+  }
 
   get text(): string {
     return this.store.getSnapshot();
@@ -15,8 +21,13 @@ export class TextEditingController {
   set text(value: string) {
     this.store.set(value);
   }
+
+  clear(): void {
+    this.text = '';
+  }
 }
 
+/** The controller's text, re-rendering the caller when it changes. */
 export function useControllerText(controller: TextEditingController): string {
   return useStore(controller.store);
 }

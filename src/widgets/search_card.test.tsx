@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SearchCardWidget, TextEditingController } from './search_card';
+import { TextEditingController } from '../utils/text_controller';
+
+import { SearchCardWidget } from './search_card';
 
 function setup() {
   const controller = new TextEditingController();

@@ -5,31 +5,9 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { useControllerText, type TextEditingController } from '../utils/text_controller';
 
 export const SEARCH_ICON = require('../../assets/widgets/search.png');
-
-/** Holds a field's text outside the field; `clear()` or `setText()` update the field. */
-export class TextEditingController {
-  /** The text, observable. */
-  readonly value: Store<string>;
-
-  constructor(text = '') {
-    this.value = new Store(text);
-  }
-
-  get text(): string {
-    return this.value.getSnapshot();
-  }
-
-  set text(next: string) {
-    this.value.set(next);
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
 
 export interface SearchCardWidgetProps {
   /** Background of the rounded box. */
@@ -48,7 +26,7 @@ export interface SearchCardWidgetProps {
 export function SearchCardWidget(props: SearchCardWidgetProps) {
   const [hintText] = useState('搜索用户名');
   const controller = props.textEditingController;
-  const text = useStore(controller.value);
+  const text = useControllerText(controller);
   const onTap = () => props.onTap?.();
   // A tap into the field: onPress on the phones, a click in the browser.
   const tapProps = Platform.OS === 'web' ? ({ onClick: onTap } as object) : { onPress: onTap };
