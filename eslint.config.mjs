@@ -4,11 +4,11 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
 
-// The layers of src/, lowest first: platform, common, utils, api and config (the router, the
-// paths, the nav port, the build settings) serve everyone; widgets are the shared pieces of
-// pages; the pages are the page folders and the top of the app (src/app/: entry function,
-// navigator, route table) that builds them. A layer imports only layers below it
-// (eslint_layers.test.ts lints a wrong-way import in each layer).
+// The layers of src/, lowest first: platform, common, utils, api, socket (the WebSocket
+// transport) and config (the router, the paths, the nav port, the build settings) serve
+// everyone; widgets are the shared pieces of pages; the pages are the page folders and the top
+// of the app (src/app/: entry function, navigator, route table) that builds them. A layer
+// imports only layers below it (eslint_layers.test.ts lints a wrong-way import in each layer).
 const pages = [
   'src/app',
   'src/login',
@@ -22,7 +22,7 @@ const pages = [
 ];
 const layerZones = [
   {
-    target: ['src/platform', 'src/common', 'src/utils', 'src/api', 'src/types'],
+    target: ['src/platform', 'src/common', 'src/utils', 'src/api', 'src/socket', 'src/types'],
     from: [...pages, 'src/widgets'],
     message: 'The low layers serve pages and widgets and never import them.',
   },

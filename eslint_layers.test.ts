@@ -41,6 +41,11 @@ const cases: Case[] = [
     allowed: ['../platform/prefs'],
   },
   {
+    file: 'src/socket/zz_layer_probe.ts',
+    wrong: ['../zhibo/socket/room_client', '../xiaoxi/chat_client', '../widgets/back_bar'],
+    allowed: ['../config/settings', '../utils/store', './connection'],
+  },
+  {
     file: 'src/widgets/zz_layer_probe.tsx',
     wrong: ['../mine/setting', '../home/bianji', '../app/route_table', '../index'],
     allowed: ['../config/routes', '../utils/store', './back_bar'],

@@ -5,7 +5,8 @@
 // A measuring aid, not a test: it checks nothing and the figures vary with the machine.
 import { openSync, writeSync } from 'fs';
 
-import { contextData, fakeSockets } from '../src/zhibo/socket/fake_socket';
+import { fakeSockets } from '../src/socket/fake_socket';
+import { contextData } from '../src/zhibo/socket/room_context_fixture';
 import { RoomClient } from '../src/zhibo/socket/room_client';
 
 const nothing = () => {};

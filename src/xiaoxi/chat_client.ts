@@ -18,7 +18,7 @@ import {
   type SocketFactory,
   type SocketFrame,
   type Timers,
-} from '../zhibo/socket/connection';
+} from '../socket/connection';
 import { dispatchChatFrame, type ChatFrameTarget } from './chat_dispatch';
 
 export type ChatStatus = 'idle' | 'connecting' | 'signed_in' | 'lost' | 'left';

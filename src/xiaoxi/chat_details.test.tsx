@@ -8,7 +8,7 @@ import { Application, firstParam, Handler, rootNavigator, Router } from '../conf
 import { NavigatorUtils } from '../config/Navigator_util';
 import { EventBus } from '../utils/event_bus';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
-import { fakeSockets } from '../zhibo/socket/fake_socket';
+import { fakeSockets } from '../socket/fake_socket';
 import { ChatDetailsPage } from './chat_details';
 import { ChatDetailsPageState, type ChatDeps } from './chat_details_state';
 

@@ -11,7 +11,7 @@ import { PrefKeys, prefs, readToken } from '../platform/prefs';
 import { HandlerTable, type EventBus, type Subscription } from '../utils/event_bus';
 import { Store } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
-import type { FrameData, SocketFactory, Timers } from '../zhibo/socket/connection';
+import type { FrameData, SocketFactory, Timers } from '../socket/connection';
 import { ChatClient, type ChatHost } from './chat_client';
 
 export const PAGE_SIZE = 10;

@@ -2,7 +2,7 @@
 // message name. Frames of other channels, and names without a handler, are not acted on (the
 // client passes every frame on all the same).
 import { Data } from '../common/color';
-import type { FrameData, SocketFrame } from '../zhibo/socket/connection';
+import type { FrameData, SocketFrame } from '../socket/connection';
 
 /** The part of the chat client that the handlers act on. */
 export interface ChatFrameTarget {

@@ -15,7 +15,8 @@ import { SearchCardWidget } from '../widgets/search_card';
 import { RoundAvatar } from './lm_dialog';
 import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
-import { fireRoomMessage, socketDown } from './socket_down';
+import { askUserList } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 import { vagueSearch } from './vague_search';
 
 type Row = Record<string, unknown>;
@@ -28,7 +29,7 @@ export interface AudiencePanelProps {
   /** The room's online users when the toolbar opened the panel. */
   userlist: Row[];
   /** False while the room socket is down: nothing would go out. */
-  socketOpen?: () => boolean;
+  socketOpen?: SocketOpen;
 }
 
 /** What both panels share; each panel names its title and its row button. */
@@ -39,8 +40,8 @@ export abstract class AudiencePanelState extends ListPanelState {
   abstract readonly testID: string;
   /** The row button's label. */
   abstract label(row: Row): string;
-  /** The row button's message. */
-  protected abstract rowMessage(row: Row): { m: string; data: Row };
+  /** Sends the row button's room message. */
+  protected abstract sendRow(row: Row): void;
 
   constructor(readonly props: AudiencePanelProps) {
     super(jylistDataEvent, props.userlist);
@@ -57,13 +58,12 @@ export abstract class AudiencePanelState extends ListPanelState {
   cancel(): void {
     this.controller.text = '';
     if (socketDown(this.props.socketOpen)) return;
-    fireRoomMessage('userlist', { uid: this.props.userinfo.id, roomid: this.props.room.id });
+    askUserList(this.props.userinfo, this.props.room);
   }
 
   onRow(row: Row): void {
     if (socketDown(this.props.socketOpen)) return;
-    const { m, data } = this.rowMessage(row);
-    fireRoomMessage(m, data);
+    this.sendRow(row);
   }
 }
 

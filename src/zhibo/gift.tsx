@@ -9,7 +9,6 @@ import { gradientStyle, PublicColor } from '../common/color';
 import { RoomEvent, type DataMap } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
 import { LogUtil } from '../common/log_util';
-import { Event, ZbDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
@@ -18,7 +17,8 @@ import { OverlayPage } from '../widgets/overlaywidget';
 import { Refresh } from '../widgets/refresh';
 import { ChongzhiPage } from './chongzhi';
 import { twoDecimals } from './coins';
-import { SOCKET_DOWN_TOAST } from './socket_down';
+import { announceGift } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 
 const PANEL = '#191924';
 const SELECTED = '#2B2B35';
@@ -46,7 +46,7 @@ export interface GiftPageProps {
    * Whether the room's socket is open now: a gift is only bought while it is, since its
    * announcement could not go out otherwise.
    */
-  socketOpen?: () => boolean;
+  socketOpen?: SocketOpen;
 }
 
 export class GiftPageState extends PageState<GiftSnapshot> {
@@ -92,27 +92,13 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     const s = this.snapshot;
     const gift = s.gifts[s.selected];
     if (!gift) return;
-    if (this.props.socketOpen && !this.props.socketOpen()) {
-      void ToastUtil.showToast(SOCKET_DOWN_TOAST);
-      return;
-    }
+    if (socketDown(this.props.socketOpen)) return;
     const { userinfo, room } = this.props;
     const reply = await sendGift(gift.id, room.id, room.uid);
     if (!reply) return;
     // Bought: told and announced even when the sheet has closed meanwhile.
     void ToastUtil.showToast(SENT_TEXT);
-    Event.getEventBus().fire(
-      new ZbDataEvent('room', 'gift', {
-        type: 'gift',
-        uid: userinfo.id,
-        roomid: room.id,
-        img: gift.img,
-        gid: gift.id,
-        name: gift.name,
-        nickname: userinfo.nickname,
-        num: '1',
-      }),
-    );
+    announceGift(userinfo, room, gift);
     if (this.alive) void this.getCoin();
   }
 

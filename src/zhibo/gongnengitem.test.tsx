@@ -35,7 +35,6 @@ function setup(over: Partial<GongnengitemProps> = {}) {
     cohosting: false,
     userlist: [],
     socketOpen: true,
-    socketDownToast: '连接已断开',
     buses: { global, event },
     ...over,
   };
@@ -105,7 +104,7 @@ describe('Gongnengitem', () => {
     await t.send();
     expect(t.fired).toEqual([]);
     expect(t.controller.text).toBe('别丢');
-    expect(toasts()).toEqual(['连接已断开']);
+    expect(toasts()).toEqual([SOCKET_DOWN_TOAST]);
   });
 
   it('minimise fires RoomEvent before ZhiboimgEvent with the room picture', async () => {

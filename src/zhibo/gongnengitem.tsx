@@ -1,7 +1,7 @@
 // The room's bottom row: the chat input with "发送", the picture button, and the buttons that open
 // the room's panels and sheets (mute and kick for the owner, gift for visitors, share for all)
-// and, for visitors, minimise. Everything meant for the server goes out as `ZbDataEvent`; the
-// room page sends it on its socket.
+// and, for visitors, minimise. Everything meant for the server goes out through ./room_messages;
+// the room page sends it on its socket.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
 import { SelectImg } from '../common/Selectimg';
 import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
-import { Event, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
+import { Event, ZhiboimgEvent } from '../utils/event';
 import type { EventBus } from '../utils/event_bus';
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
@@ -21,7 +21,9 @@ import { rootOverlay } from '../widgets/overlay';
 import { GiftPage } from './gift';
 import { JinyanPage } from './jinyan';
 import { insertWithEntry } from './overlay_entry';
+import { changeBackground, sendChatLine, sendChatPicture } from './room_messages';
 import { SharePage } from './share';
+import { socketDown } from './socket_down';
 import { TirenPage } from './tiren';
 
 type Row = Record<string, unknown>;
@@ -49,8 +51,6 @@ export interface GongnengitemProps {
   userlist: Row[];
   /** False while the room socket is down: nothing would go out. */
   socketOpen: boolean;
-  /** Message shown instead of sending while the socket is down. */
-  socketDownToast: string;
   /** Keeps what the toolbar opens, so that it closes with the room page. */
   track?: (item: { close(): void }) => unknown;
   /** For tests: the buses and the pickers. */
@@ -80,14 +80,8 @@ export class GongnengitemState {
     return this.props.roomRole === '1';
   }
 
-  private fire(m: string, data: Row) {
-    this.buses.event.fire(new ZbDataEvent('room', m, data));
-  }
-
   private socketDown(): boolean {
-    if (this.props.socketOpen) return false;
-    void ToastUtil.showToast(this.props.socketDownToast);
-    return true;
+    return socketDown(() => this.props.socketOpen);
   }
 
   /** "发送": muted, empty, or the socket down keep the text; otherwise the line goes out. */
@@ -106,27 +100,13 @@ export class GongnengitemState {
 
   _sendmsg(): void {
     const { userinfo, room, controller } = this.props;
-    this.fire('message', {
-      type: 'chat',
-      uid: userinfo.id,
-      msg: controller.text,
-      nickname: userinfo.nickname,
-      headimgurl: userinfo.headimgurl,
-      room_id: room.id,
-    });
+    sendChatLine(userinfo, room, controller.text, this.buses.event);
     controller.text = '';
   }
 
   uploadImg(base64: string): void {
     const { userinfo, room } = this.props;
-    this.fire('message', {
-      type: 'chatimg',
-      uid: userinfo.id,
-      msg: base64,
-      nickname: userinfo.nickname,
-      headimgurl: userinfo.headimgurl,
-      roomid: room.id,
-    });
+    sendChatPicture(userinfo, room, base64, this.buses.event);
   }
 
   /** The owner's new background: pick, upload, then announce its address. */
@@ -139,11 +119,8 @@ export class GongnengitemState {
     }
     if (result.errcode === 0) {
       if (this.socketDown()) return;
-      this.fire('changeimg', {
-        uid: this.props.userinfo.id,
-        img: result.url,
-        roomid: this.props.room.id,
-      });
+      const { userinfo, room } = this.props;
+      changeBackground(userinfo, room, result.url, this.buses.event);
     } else {
       void ToastUtil.showToast(Data.string(result.msg));
     }

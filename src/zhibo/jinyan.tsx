@@ -1,5 +1,6 @@
 // The owner's mute panel: "禁言" mutes a visitor, "解禁" lifts the mute of a muted one.
 import { AudiencePanel, AudiencePanelState, type AudiencePanelProps } from './audience_panel';
+import { muteUser } from './room_messages';
 
 type Row = Record<string, unknown>;
 
@@ -14,12 +15,8 @@ export class JinyanPageState extends AudiencePanelState {
     return muted(row) ? '解禁' : '禁言';
   }
 
-  protected rowMessage(row: Row) {
-    const { userinfo, room } = this.props;
-    return {
-      m: 'jinyan',
-      data: { uid: userinfo.id, roomid: room.id, type: muted(row) ? 2 : 1, jid: row.id },
-    };
+  protected sendRow(row: Row): void {
+    muteUser(this.props.userinfo, this.props.room, row.id, muted(row) ? 2 : 1);
   }
 }
 

@@ -10,10 +10,11 @@ import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { Refresh } from '../widgets/refresh';
 import { isConnectedCohost } from './cohost_status';
-import { answerRequest, RoundAvatar } from './lm_dialog';
+import { RoundAvatar } from './lm_dialog';
 import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
-import { fireRoomMessage, socketDown } from './socket_down';
+import { answerCohostRequest, hangUpCohost } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export interface LianmaiPageProps {
   /** The owner's id as text. */
   zbId: string;
   /** False while the room socket is down: nothing would go out. */
-  socketOpen?: () => boolean;
+  socketOpen?: SocketOpen;
 }
 
 export class LianmaiPageState extends ListPanelState {
@@ -42,26 +43,19 @@ export class LianmaiPageState extends ListPanelState {
       return;
     }
     if (socketDown(this.props.socketOpen)) return;
-    answerRequest(this.props.room, row.uid, '1');
+    answerCohostRequest(this.props.room, row.uid, '1');
     this.props.entry.remove();
   }
 
   refuse(row: Row): void {
     if (socketDown(this.props.socketOpen)) return;
-    answerRequest(this.props.room, row.uid, '2');
+    answerCohostRequest(this.props.room, row.uid, '2');
   }
 
   hangUp(row: Row): void {
     if (socketDown(this.props.socketOpen)) return;
     const { room, mId, zbId } = this.props;
-    fireRoomMessage('guaduan', {
-      type: room.type,
-      uid: row.uid,
-      m_id: mId,
-      status: '2',
-      roomid: room.id,
-      zb_id: zbId,
-    });
+    hangUpCohost(room, row.uid, mId, zbId);
   }
 }
 

@@ -10,7 +10,8 @@ import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
 import { BackBar } from '../widgets/back_bar';
 import { RoundAvatar } from './lm_dialog';
-import { fireRoomMessage, socketDown } from './socket_down';
+import { applyForConsultation } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -38,7 +39,7 @@ export interface LianmaizixunPageProps {
   /** The price of one minute of the link, as text. */
   needcoin: string;
   /** False while the room socket is down: nothing would go out. */
-  socketOpen?: () => boolean;
+  socketOpen?: SocketOpen;
 }
 
 /** `count`: the free chances left; 0 until the reply arrives. */
@@ -65,7 +66,7 @@ export class LianmaizixunPageState extends PageState<{ count: number }> {
   apply(): void {
     const { userinfo, room, zbId, socketOpen } = this.props;
     if (socketDown(socketOpen)) return;
-    fireRoomMessage('lianmaiapply', { type: 2, uid: userinfo.id, roomid: room.id, zb_id: zbId });
+    applyForConsultation(userinfo, room, zbId);
   }
 }
 

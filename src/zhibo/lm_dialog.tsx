@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data } from '../common/color';
 import { sp, sw } from '../utils/screen';
-import { fireRoomMessage, socketDown } from './socket_down';
+import { answerCohostRequest, type CohostStatus } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 
 export interface LmDialogProps {
   /** The "lianmaiapply" frame's data: the applicant's `uid`, `nickname`, `headimgurl`. */
@@ -14,12 +15,7 @@ export interface LmDialogProps {
   room: Record<string, unknown>;
   close: () => void;
   /** False while the room socket is down: the answer would be lost, so the dialog stays. */
-  socketOpen?: () => boolean;
-}
-
-/** "lianmaiok" for an applicant: `status` "1" connects, "2" refuses. */
-export function answerRequest(room: Record<string, unknown>, lianuid: unknown, status: '1' | '2') {
-  fireRoomMessage('lianmaiok', { type: room.type, lianuid, status, roomid: room.id });
+  socketOpen?: SocketOpen;
 }
 
 /** A round avatar from a picture address; an empty circle without one. */
@@ -39,9 +35,9 @@ export function RoundAvatar(props: { url: unknown; size: number }) {
 
 export function LmDialog(props: LmDialogProps) {
   const { data, room } = props;
-  const answer = (status: '1' | '2') => {
+  const answer = (status: CohostStatus) => {
     if (socketDown(props.socketOpen)) return;
-    answerRequest(room, data.uid, status);
+    answerCohostRequest(room, data.uid, status);
     props.close();
   };
   return (

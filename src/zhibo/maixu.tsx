@@ -14,7 +14,8 @@ import { isOnLink } from './cohost_status';
 import { RoundAvatar } from './lm_dialog';
 import { ListPanelState } from './panel_list';
 import { panelStyles } from './panel_styles';
-import { fireRoomMessage, socketDown } from './socket_down';
+import { applyForQueue } from './room_messages';
+import { socketDown, type SocketOpen } from './socket_down';
 
 type Row = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ export interface MaixuPageProps {
   /** The owner's id as text. */
   zbId: string;
   /** False while the room socket is down: nothing would go out. */
-  socketOpen?: () => boolean;
+  socketOpen?: SocketOpen;
 }
 
 export class MaixuPageState extends ListPanelState {
@@ -43,14 +44,7 @@ export class MaixuPageState extends ListPanelState {
   apply(): void {
     const { userinfo, room, zbId, socketOpen } = this.props;
     if (socketDown(socketOpen)) return;
-    fireRoomMessage('lianmaiapply', {
-      type: 1,
-      uid: userinfo.id,
-      nickname: userinfo.nickname,
-      headimgurl: userinfo.headimgurl,
-      room_id: room.id,
-      zb_id: zbId,
-    });
+    applyForQueue(userinfo, room, zbId);
   }
 }
 

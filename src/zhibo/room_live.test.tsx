@@ -14,7 +14,8 @@ import { LianmaiPage } from './lianmai';
 import { backgroundSource, COHOST_PICTURES, followText, RoomLive } from './room_live';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
-import { contextData, fakeSockets } from './socket/fake_socket';
+import { fakeSockets } from '../socket/fake_socket';
+import { contextData } from './socket/room_context_fixture';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 

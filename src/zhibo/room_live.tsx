@@ -30,7 +30,6 @@ import { SendGift } from './live_send_gift';
 import { MaixuPage } from './maixu';
 import {
   RoomLiveState,
-  SOCKET_DOWN_TOAST,
   type PanelArgs,
   type PanelKind,
   type RoomDeps,
@@ -263,7 +262,6 @@ function Toolbar(props: {
       cohosting={cohosting}
       userlist={userlist}
       socketOpen={socketOpen}
-      socketDownToast={SOCKET_DOWN_TOAST}
       track={(item) => state.track(item)}
     />
   );

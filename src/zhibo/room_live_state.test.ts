@@ -5,7 +5,8 @@ import { GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../uti
 import { EventBus } from '../utils/event_bus';
 import type { ModalHandle } from '../widgets/overlay';
 import { endMessage, RoomLiveState, SOCKET_DOWN_TOAST, type RoomDeps } from './room_live_state';
-import { contextData, fakeSockets } from './socket/fake_socket';
+import { fakeSockets } from '../socket/fake_socket';
+import { contextData } from './socket/room_context_fixture';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 

@@ -23,7 +23,7 @@ import { showDialog, type ModalHandle } from '../widgets/overlay';
 import { LmDialog } from './lm_dialog';
 import { insertWithEntry } from './overlay_entry';
 import { SOCKET_DOWN_TOAST } from './socket_down';
-import type { FrameData, SocketFactory, Timers } from './socket/connection';
+import type { FrameData, SocketFactory, Timers } from '../socket/connection';
 import { RoomClient, type RoomContext, type RoomHost } from './socket/room_client';
 import { intOr0 } from '../common/values';
 

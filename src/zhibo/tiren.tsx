@@ -1,5 +1,6 @@
 // The owner's kick panel: "踢人" removes a visitor from the room.
 import { AudiencePanel, AudiencePanelState, type AudiencePanelProps } from './audience_panel';
+import { kickUser } from './room_messages';
 
 type Row = Record<string, unknown>;
 
@@ -11,9 +12,8 @@ export class TirenPageState extends AudiencePanelState {
     return '踢人';
   }
 
-  protected rowMessage(row: Row) {
-    const { userinfo, room } = this.props;
-    return { m: 'userout', data: { uid: userinfo.id, roomid: room.id, type: 1, jid: row.id } };
+  protected sendRow(row: Row): void {
+    kickUser(this.props.userinfo, this.props.room, row.id);
   }
 }
 

@@ -23,7 +23,7 @@ import {
   type SocketFactory,
   type SocketFrame,
   type Timers,
-} from './connection';
+} from '../../socket/connection';
 import { intOr0 } from '../../common/values';
 import { dispatchRoomFrame, type RoomFrameTarget } from './room_dispatch';
 

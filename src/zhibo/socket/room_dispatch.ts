@@ -8,7 +8,7 @@ import { Global } from '../../common/Global';
 import { isRecord } from '../../common/is_record';
 import { Data } from '../../common/color';
 import { intOr0, mapsOf, stringOr } from '../../common/values';
-import type { FrameData, SocketFrame } from './connection';
+import type { FrameData, SocketFrame } from '../../socket/connection';
 
 /** The part of the room client that the handlers act on. */
 export interface RoomFrameTarget {

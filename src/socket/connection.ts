@@ -15,12 +15,12 @@
 // Each frame (but the heartbeat's) is logged as one short line, its long values cut, and not at
 // all in a release build: a flood of frames, or a frame carrying a picture, must not hold up the
 // page while the console writes it.
-import { isRecord } from '../../common/is_record';
-import { LogUtil } from '../../common/log_util';
-import { maskSecrets, maskText } from '../../common/mask';
-import { settings } from '../../config/settings';
-import { Store } from '../../utils/store';
-import { asText } from '../../common/values';
+import { isRecord } from '../common/is_record';
+import { LogUtil } from '../common/log_util';
+import { maskSecrets, maskText } from '../common/mask';
+import { settings } from '../config/settings';
+import { Store } from '../utils/store';
+import { asText } from '../common/values';
 
 export type FrameData = Record<string, unknown>;
 
