@@ -8,6 +8,7 @@ import {
   decodeTags,
   decodeWechatOrder,
 } from './per';
+import { WECHAT_PREPAY } from './recharge_samples';
 
 const EMPTY_RECORD = { class: 'null', coin: undefined, create_at: 'null' };
 const EMPTY_COUPON = { title: 'null', desc: 'null', long: 'null', endtime: 'null' };
@@ -104,15 +105,7 @@ describe('the tag and blacklist rows', () => {
 });
 
 describe('the recharge order', () => {
-  const RES = {
-    appid: 'wx1',
-    partnerid: '1900000109',
-    prepayid: 'wx201410272009395522657a690389285100',
-    package: 'Sign=WXPay',
-    noncestr: 'n0nce',
-    timestamp: 1714537800,
-    sign: 'ABCDEF',
-  };
+  const RES = WECHAT_PREPAY;
   const PAY_RET = {
     app_id: '2021000000000000',
     biz_content: '{"out_trade_no":"T1"}',

@@ -7,7 +7,6 @@ import type { ApiReply } from '../utils/service';
 /** A coin package (`id`, `coin`, `rmb`) as the server sent it. */
 export type RechargePackage = Record<string, unknown>;
 
-
 /** Fixed point with exactly two decimals: 12.5 gives "12.50". */
 export const twoDecimals = (n: number): string => n.toFixed(2);
 

@@ -2,6 +2,7 @@ import { createPrivateKey, generateKeyPairSync, verify } from 'crypto';
 
 import { decodeRecharge, type RechargeOrder } from '../api/per';
 import type { ApiReply } from '../api/client';
+import { WECHAT_PREPAY } from '../api/recharge_samples';
 import { AlipayClient, type AlipayBridge, type AlipayResult } from '../platform/alipay';
 import type { WechatPayRequest, WechatResp } from '../platform/wechat';
 import { signOrderContent } from './order_sign';
@@ -122,15 +123,7 @@ describe('the Alipay order', () => {
 });
 
 describe('the WeChat request', () => {
-  const res = {
-    appid: 'wx1',
-    partnerid: '1900000109',
-    prepayid: 'wx201410272009395522657a690389285100',
-    package: 'Sign=WXPay',
-    noncestr: 'n0nce',
-    timestamp: 1714537800,
-    sign: 'ABCDEF',
-  };
+  const res = WECHAT_PREPAY;
 
   it('carries the seven prepay fields, the time stamp as an integer', () => {
     expect(wechatPayRequest(res)).toEqual({
