@@ -39,8 +39,12 @@ const textBase: CSSProperties = {
   overflowWrap: 'break-word',
 };
 
+// A line takes no pointer events (as a phone's text takes no touch): the pointer resting over a
+// busy list would otherwise see the line under it change at every drawing and get over and out
+// events each time; wheel and touch still scroll the list beneath.
 const box: CSSProperties = {
   ...view,
+  pointerEvents: 'none',
   alignSelf: gap.alignSelf,
   marginBottom: gap.marginBottom,
   backgroundColor: pill.backgroundColor,
