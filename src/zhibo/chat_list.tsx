@@ -109,6 +109,34 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
  */
 export const CHAT_DRAW_GAP_MS = 100;
 
+/**
+ * The gap while the chat floods: once a drawing takes in more than CHAT_FLOOD_LINES new lines,
+ * every row the list shows is new at each drawing, and drawing them ten times a second shows
+ * nothing more than a few times would, at several times the cost (new text is laid out afresh).
+ */
+export const CHAT_FLOOD_GAP_MS = 250;
+export const CHAT_FLOOD_LINES = 10;
+
+/**
+ * How long to wait after a drawing of the chat: CHAT_DRAW_GAP_MS, or CHAT_FLOOD_GAP_MS after a
+ * drawing that took in more than CHAT_FLOOD_LINES lines. `took` is given the entries each
+ * drawing reads (and answers them); `gap` answers the wait after the latest.
+ */
+export class ChatPace {
+  private drawn = -1;
+  private flooded = false;
+
+  readonly took = <T extends ChatEntries>(chat: T): T => {
+    // The first reading is what the room held already, not lines that came at once.
+    if (this.drawn >= 0 && chat.length !== this.drawn)
+      this.flooded = chat.length - this.drawn > CHAT_FLOOD_LINES;
+    this.drawn = chat.length;
+    return chat;
+  };
+
+  readonly gap = (): number => (this.flooded ? CHAT_FLOOD_GAP_MS : CHAT_DRAW_GAP_MS);
+}
+
 /** The most of the newest entries drawn while the list follows its end. */
 export const CHAT_TAIL = 20;
 /** The fewest, whatever the view's height. */
