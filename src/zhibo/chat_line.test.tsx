@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ChatLine } from './chat_line';
 import type { ChatLineProps } from './chat_line_style';
 import { ChatLine as WebChatLine } from './chat_line.web';
 
-type Node = ReactTestRendererJSON | string;
+type Rendered = Exclude<ReturnType<ReturnType<typeof render>['toJSON']>, null | unknown[]>;
+type Node = Rendered | string;
 
 /** Each piece of text with the colour it is drawn in (inherited from the boxes around it). */
 function coloured(node: Node | Node[] | null, color = ''): [string, string][] {
@@ -18,7 +18,7 @@ function coloured(node: Node | Node[] | null, color = ''): [string, string][] {
 }
 
 /** The outer box's measures that make the line's look. */
-function box(node: ReactTestRendererJSON) {
+function box(node: Rendered) {
   const s = StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
   const padding =
     typeof s.padding === 'string'
@@ -41,8 +41,8 @@ describe('ChatLine on a phone and in the browser', () => {
     ["a member's arrival", { text: '小白进入了房间', gold: true }],
     ['a line with an empty name', { name: '', text: '嗨' }],
   ])('%s reads the same, in the same colours, in the same box', (_, props) => {
-    const phone = render(<ChatLine {...props} />).toJSON() as ReactTestRendererJSON;
-    const web = render(<WebChatLine {...props} />).toJSON() as ReactTestRendererJSON;
+    const phone = render(<ChatLine {...props} />).toJSON() as Rendered;
+    const web = render(<WebChatLine {...props} />).toJSON() as Rendered;
     const texts = coloured(phone);
     expect(texts.map(([t]) => t).join('')).toBe(
       props.name === undefined ? props.text : `${props.name}:   ${props.text}`,
