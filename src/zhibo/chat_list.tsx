@@ -174,10 +174,10 @@ function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
 
 /**
  * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
- * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches further back, `CHAT_PAGE` at a
- * time, while the reader scrolls up. The next new entry scrolls it to its end and back to its
- * tail. Rows are keyed by their place in the whole chat, which never changes (entries are only
- * appended), so a new line draws only its own row.
+ * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches
+ * further back, `CHAT_PAGE` at a time, while the reader scrolls up. The next new entry scrolls it
+ * to its end and back to its tail. Entries are only appended, so a row keyed by its slot (below)
+ * keeps its entry until that entry leaves the drawn rows: a new line draws only its own row.
  */
 export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   const { chat, gonggao } = props;
