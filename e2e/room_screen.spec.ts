@@ -165,6 +165,10 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
   const rows = await chat.getByTestId('chat-row').count();
   expect(rows).toBeLessThanOrEqual(20);
   await expect(chat.getByText('第1条', { exact: true })).toHaveCount(0);
+  // The rows kept from drawing to drawing read the newest lines in order, the newest last.
+  const newest = (last: number, n: number) =>
+    Array.from({ length: n }, (_, i) => `观众${last - n + 1 + i}:   第${last - n + 1 + i}条`);
+  await expect(chat.getByTestId('chat-row')).toHaveText(newest(300, rows));
 
   // Scrolled to the top of what is drawn, older lines come in above.
   await chat.hover();
@@ -177,4 +181,11 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
   // The next line brings the list back to its end.
   await control.socketSend(line(301), { uid: SEED.user.id });
   await expect(chat.getByText('第301条', { exact: true })).toBeInViewport();
+  await expect(chat.getByTestId('chat-row')).toHaveText(newest(301, rows));
+  // A flood that is not a whole number of screens, after a single line.
+  await control.socketSend(
+    Array.from({ length: 37 }, (_, i) => line(302 + i)),
+    { uid: SEED.user.id },
+  );
+  await expect(chat.getByTestId('chat-row')).toHaveText(newest(338, rows));
 });

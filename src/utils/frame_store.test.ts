@@ -95,6 +95,34 @@ describe('spacedFrames', () => {
     expect(seen).toEqual([['a'], ['a', 'b', 'c']]);
   });
 
+  it('asks a gap function after each run for the gap that follows it', () => {
+    const frames = fakeFrames();
+    let gap = 100;
+    const spaced = spacedFrames(() => gap, frames.frames, clock);
+    const ran: number[] = [];
+    const runAt = () => ran.push(Date.now());
+    // The run itself sets the gap after it (as a store's read does).
+    spaced.request(() => {
+      runAt();
+      gap = 250;
+    });
+    frames.draw();
+    spaced.request(() => {
+      runAt();
+      gap = 100;
+    });
+    jest.advanceTimersByTime(249);
+    frames.draw();
+    expect(ran).toEqual([1000]);
+    jest.advanceTimersByTime(1);
+    frames.draw();
+    expect(ran).toEqual([1000, 1250]);
+    jest.advanceTimersByTime(100);
+    spaced.request(runAt);
+    frames.draw();
+    expect(ran).toEqual([1000, 1250, 1350]);
+  });
+
   it('a request cancelled while it waits out the gap never runs', () => {
     const frames = fakeFrames();
     const spaced = spacedFrames(100, frames.frames, clock);

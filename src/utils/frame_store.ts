@@ -29,22 +29,25 @@ const realClock: SpacingClock = {
  * Frames at least `gapMs` apart: a request within `gapMs` of the last run waits out the rest of
  * the gap, then for the next frame. Every frame that draws something new costs layout and paint
  * besides the drawing itself; a source that changes all the time is drawn well enough a few times
- * a second, and the frames between are left to the rest of the page.
+ * a second, and the frames between are left to the rest of the page. A function for `gapMs` is
+ * asked after each run for the gap that follows it.
  */
 export function spacedFrames(
-  gapMs: number,
+  gapMs: number | (() => number),
   frames: FrameScheduler = animationFrames,
   clock: SpacingClock = realClock,
 ): FrameScheduler {
-  let last = -Infinity;
+  const gapAfterRun = typeof gapMs === 'number' ? () => gapMs : gapMs;
+  let next = -Infinity;
   return {
     request: (fn) => {
       const handle: { timer: unknown; frame: unknown } = { timer: null, frame: null };
       const run = () => {
-        last = clock.now();
+        const now = clock.now();
         fn();
+        next = now + gapAfterRun();
       };
-      const wait = last + gapMs - clock.now();
+      const wait = next - clock.now();
       if (wait <= 0) handle.frame = frames.request(run);
       else
         handle.timer = clock.setTimeout(() => {

@@ -1,7 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sp, sw } from '../utils/screen';
-import { CHAT_PAGE, CHAT_TAIL, ChatList, tailFor, type ChatItem } from './chat_list';
+import {
+  CHAT_DRAW_GAP_MS,
+  CHAT_FLOOD_GAP_MS,
+  CHAT_FLOOD_LINES,
+  CHAT_PAGE,
+  CHAT_TAIL,
+  ChatList,
+  ChatPace,
+  tailFor,
+  type ChatItem,
+} from './chat_list';
 
 /** A chat line that counts how often a row read its text: once per drawing of its row. */
 function countedLine(n: number, reads: Map<number, number>): ChatItem {
@@ -41,6 +51,19 @@ describe('ChatList', () => {
     view.rerender(<ChatList chat={chatOf(500)} gonggao="公告" />);
     const newest = Array.from({ length: CHAT_TAIL }, (_, i) => 500 - CHAT_TAIL + 1 + i);
     expect(shownLines()).toEqual(newest);
+    expect(screen.getAllByTestId('chat-row')).toHaveLength(CHAT_TAIL);
+  });
+
+  it('rows kept from drawing to drawing show the right lines in order, whatever came between', () => {
+    // Steps below, at, and beyond the rows drawn, and back to one: rows are reused each time.
+    const view = render(<ChatList chat={chatOf(5)} gonggao="" />);
+    let count = 5;
+    for (const step of [1, 3, CHAT_TAIL - 1, CHAT_TAIL, CHAT_TAIL + 7, 2 * CHAT_TAIL + 3, 1, 13]) {
+      count += step;
+      view.rerender(<ChatList chat={chatOf(count)} gonggao="" />);
+      const drawn = Math.min(count, CHAT_TAIL);
+      expect(shownLines()).toEqual(Array.from({ length: drawn }, (_, i) => count - drawn + 1 + i));
+    }
     expect(screen.getAllByTestId('chat-row')).toHaveLength(CHAT_TAIL);
   });
 
@@ -113,4 +136,23 @@ describe('ChatList', () => {
       expect(shown.length).toBe(tailFor(height));
     },
   );
+});
+
+describe('ChatPace', () => {
+  const log = (length: number) => ({ length, at: () => undefined });
+
+  it.each([
+    ['a quiet chat', [300, 301, 303, 303 + CHAT_FLOOD_LINES], CHAT_DRAW_GAP_MS],
+    ['a flood', [300, 301, 302 + CHAT_FLOOD_LINES], CHAT_FLOOD_GAP_MS],
+    ['a flood that ebbed', [300, 350, 420, 425], CHAT_DRAW_GAP_MS],
+    ['a reading with nothing new in a flood', [300, 350, 350], CHAT_FLOOD_GAP_MS],
+    ['a room that held many lines when it opened', [10_000], CHAT_DRAW_GAP_MS],
+  ])('after the drawings of %s the next wait is as expected', (_, lengths, gap) => {
+    const pace = new ChatPace();
+    for (const n of lengths) {
+      const chat = log(n);
+      expect(pace.took(chat)).toBe(chat);
+    }
+    expect(pace.gap()).toBe(gap);
+  });
 });

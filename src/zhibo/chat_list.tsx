@@ -16,6 +16,8 @@ import {
 import { Data } from '../common/color';
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
+import { ChatLine } from './chat_line';
+import { GOLD, GREEN, gap, pill, text } from './chat_line_style';
 
 export type ChatItem = Record<string, unknown>;
 
@@ -25,8 +27,6 @@ export interface ChatEntries {
   at(index: number): ChatItem | undefined;
 }
 
-const GOLD = '#FFC914';
-const GREEN = '#3DFF17';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Whether `text` is Base64 that can be decoded (standard alphabet, padded, no line breaks). */
@@ -67,17 +67,7 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
         </View>
       );
     case 'chat':
-      // The commonest row, and a busy room adds hundreds a second: one box and one white text
-      // holding the name's span and the message's, which takes the text's own style.
-      return (
-        <View style={styles.pillGap} testID="chat-row">
-          <Text style={styles.whiteText}>
-            <Text style={styles.gold}>{Data.string(item.nickname)}</Text>
-            {':   '}
-            <Text>{Data.string(item.msg)}</Text>
-          </Text>
-        </View>
-      );
+      return <ChatLine name={Data.string(item.nickname)} text={Data.string(item.msg)} />;
     case 'gift':
       return (
         <View style={[styles.pill, styles.row, styles.gap]} testID="chat-row">
@@ -106,13 +96,7 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
         </View>
       );
     case 'login':
-      return (
-        <View style={styles.pillGap} testID="chat-row">
-          <Text style={item.isvip === '1' ? styles.goldText : styles.whiteText}>
-            {Data.string(item.msg)}
-          </Text>
-        </View>
-      );
+      return <ChatLine text={Data.string(item.msg)} gold={item.isvip === '1'} />;
     default:
       return <View style={styles.gap} testID="chat-row" />;
   }
@@ -124,6 +108,34 @@ const ChatRow = memo(function ChatRow(props: { item: ChatItem; gonggao: string }
  * lines are drawn together up to ten times a second (a quiet room's line shows within this).
  */
 export const CHAT_DRAW_GAP_MS = 100;
+
+/**
+ * The gap while the chat floods: once a drawing takes in more than CHAT_FLOOD_LINES new lines,
+ * every row the list shows is new at each drawing, and drawing them ten times a second shows
+ * nothing more than a few times would, at several times the cost (new text is laid out afresh).
+ */
+export const CHAT_FLOOD_GAP_MS = 250;
+export const CHAT_FLOOD_LINES = 10;
+
+/**
+ * How long to wait after a drawing of the chat: CHAT_DRAW_GAP_MS, or CHAT_FLOOD_GAP_MS after a
+ * drawing that took in more than CHAT_FLOOD_LINES lines. `took` is given the entries each
+ * drawing reads (and answers them); `gap` answers the wait after the latest.
+ */
+export class ChatPace {
+  private drawn = -1;
+  private flooded = false;
+
+  readonly took = <T extends ChatEntries>(chat: T): T => {
+    // The first reading is what the room held already, not lines that came at once.
+    if (this.drawn >= 0 && chat.length !== this.drawn)
+      this.flooded = chat.length - this.drawn > CHAT_FLOOD_LINES;
+    this.drawn = chat.length;
+    return chat;
+  };
+
+  readonly gap = (): number => (this.flooded ? CHAT_FLOOD_GAP_MS : CHAT_DRAW_GAP_MS);
+}
 
 /** The most of the newest entries drawn while the list follows its end. */
 export const CHAT_TAIL = 20;
@@ -162,10 +174,10 @@ function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
 
 /**
  * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
- * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches further back, `CHAT_PAGE` at a
- * time, while the reader scrolls up. The next new entry scrolls it to its end and back to its
- * tail. Rows are keyed by their place in the whole chat, which never changes (entries are only
- * appended), so a new line draws only its own row.
+ * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches
+ * further back, `CHAT_PAGE` at a time, while the reader scrolls up. The next new entry scrolls it
+ * to its end and back to its tail. Entries are only appended, so a row keyed by its slot (below)
+ * keeps its entry until that entry leaves the drawn rows: a new line draws only its own row.
  */
 export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   const { chat, gonggao } = props;
@@ -197,10 +209,16 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
+  // Each drawn row has a slot of its own, the entry's place in the whole chat modulo the rows
+  // drawn: a new entry takes the slot of the one that left the top, so the row is kept and only
+  // its content changes, even when more lines arrive between two drawings than are drawn.
+  const drawn = count - start;
   const rows = [];
   for (let i = start; i < count; i++) {
     const item = chat.at(i)!;
-    rows.push(<ChatRow key={i} item={item} gonggao={item.type === 'tishi' ? gonggao : ''} />);
+    rows.push(
+      <ChatRow key={i % drawn} item={item} gonggao={item.type === 'tishi' ? gonggao : ''} />,
+    );
   }
   return (
     <ScrollView
@@ -225,17 +243,6 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
 // Entries drawn above while the reader scrolls back leave the entries in view where they are.
 const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
-// Each box sits at the left, as wide as its content, with 20 units of space below.
-const gap = { marginBottom: sw(20), alignSelf: 'flex-start' } as const;
-const pill = {
-  backgroundColor: 'rgba(0,0,0,0.5)',
-  borderRadius: sw(50),
-  paddingHorizontal: sw(20),
-  paddingVertical: sw(10),
-  maxWidth: sw(525),
-} as const;
-const text = { fontSize: sp(26), fontWeight: 'bold' } as const;
-
 // Rows take one style each where they can, merged here once rather than for every row.
 const styles = StyleSheet.create({
   list: { width: sw(525) },
@@ -244,12 +251,9 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   gap,
   pill,
-  pillGap: { ...pill, ...gap },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   text,
-  whiteText: { ...text, color: '#FFFFFF' },
-  goldText: { ...text, color: GOLD },
   gold: { color: GOLD },
   green: { color: GREEN },
   tishi: {

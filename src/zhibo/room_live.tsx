@@ -23,7 +23,7 @@ import { FocusNode, TextEditingController } from '../utils/text_controller';
 import { CachedImageView } from '../widgets/cached_image';
 import { OverlayPage } from '../widgets/overlaywidget';
 import { AnimationGift } from './animation';
-import { CHAT_DRAW_GAP_MS, ChatList } from './chat_list';
+import { ChatList, ChatPace } from './chat_list';
 import { Gongnengitem } from './gongnengitem';
 import { LianmaiPage } from './lianmai';
 import { LianmaizixunPage } from './lianmaizixun';
@@ -211,11 +211,12 @@ function giftKey(gift: object): number {
 }
 
 function Chat({ state }: { state: RoomLiveState }) {
-  // The chat entries, read in one frame every CHAT_DRAW_GAP_MS at most, however many lines came
-  // in between.
-  const [entries] = useState(
-    () => new FrameStore(state.client, (s) => s.chat, spacedFrames(CHAT_DRAW_GAP_MS)),
-  );
+  // The chat entries, read in one frame every CHAT_DRAW_GAP_MS at most (less often while the
+  // chat floods), however many lines came in between.
+  const [entries] = useState(() => {
+    const pace = new ChatPace();
+    return new FrameStore(state.client, (s) => pace.took(s.chat), spacedFrames(pace.gap));
+  });
   const chat = useSyncExternalStore(entries.subscribe, entries.getSnapshot);
   const gonggao = usePage(state.store, (s) => s.gonggao);
   return <ChatList chat={chat} gonggao={gonggao} />;
