@@ -2,7 +2,8 @@
 // npm run bench:room: the live room's figures in headless Chromium against the devserver, one line
 // a figure:
 //   - room join: from the tap on a room to the context applied and the voice join recorded,
-//     beside the round-trip time of one frame on the same socket;
+//     the median and range over three fresh pages (the room's code not used yet) and three opens
+//     again in each, beside the round-trip time of one frame on the same socket;
 //   - a burst of 2000 "message" frames at 200 per second into the open room: p95 and max frame
 //     time (requestAnimationFrame deltas), the longest task, the main thread's busy share (CDP
 //     Performance metrics: tasks, and of them script, layout and style), the chat rows in the DOM
@@ -38,6 +39,9 @@ const BURST = 2000;
 const RATE = 200;
 const TOTAL_LINES = 10_000;
 const SLOW_CPU = 4;
+/** Fresh pages that open the room for the first time, and opens again in each after leaving. */
+const JOIN_PAGES = 3;
+const JOINS_AGAIN = 3;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -97,6 +101,7 @@ function instrument() {
         } catch {
           // not a frame
         }
+        b.notify();
       });
     }
     send(text) {
@@ -114,9 +119,22 @@ function instrument() {
     const t = performance.now();
     const r = await nativeFetch(input, init);
     b.calls.push({ url, t, done: performance.now() });
+    b.notify();
     return r;
   };
   document.addEventListener('pointerup', () => (b.tap = performance.now()), true);
+  // The join's end is told by the page itself (see `joined`), so that nothing polls the page
+  // while it opens the room.
+  b.joined = () =>
+    b.frames.some((f) => f.dir === 'in' && f.m === 'loadcontext' && f.t > b.tap) &&
+    b.calls.some((c) => c.url.includes('/voice/join') && c.t > b.tap);
+  b.waiter = null;
+  b.notify = () => {
+    if (!b.waiter || !b.joined()) return;
+    const done = b.waiter;
+    b.waiter = null;
+    setTimeout(done, 0);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.tasks.push({ t: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -135,6 +153,11 @@ function instrument() {
 const ms = (v) => `${v.toFixed(2)} ms`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
 const pct = (v) => `${(v * 100).toFixed(0)}%`;
+
+/** "123.40 ms (100.00-150.00)": the median and the range. */
+function spread(values) {
+  return `${ms(percentile(values, 50))} (${ms(Math.min(...values)).replace(' ms', '')}-${ms(Math.max(...values))})`;
+}
 
 function percentile(values, p) {
   if (values.length === 0) return 0;
@@ -236,38 +259,42 @@ export async function benchRoom({
     args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
-    const context = await browser.newContext({
-      baseURL: baseUrl,
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    await context.addInitScript(
-      ({ token, uid }) => {
-        localStorage.setItem('secure:jwt', token);
-        localStorage.setItem('pref:uid', String(uid));
-        localStorage.setItem('pref:isOnce', '1');
-      },
-      { token: VISITOR.token, uid: VISITOR.id },
-    );
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByTestId('tab-item-2').click();
-    // Join: the context applied and the voice join answered by the sandbox, for the first open
-    // (the room's code not used yet) and for an open after leaving.
-    const measureJoin = async () => {
-      await page.getByTestId(`room-row-${ROOM}`).click();
-      await page.waitForFunction(
-        () => {
-          const b = window.__bench;
-          return (
-            b.frames.some((f) => f.dir === 'in' && f.m === 'loadcontext' && f.t > b.tap) &&
-            b.calls.some((c) => c.url.includes('/voice/join') && c.t > b.tap)
-          );
+    const openPage = async () => {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+      });
+      await context.addInitScript(
+        ({ token, uid }) => {
+          localStorage.setItem('secure:jwt', token);
+          localStorage.setItem('pref:uid', String(uid));
+          localStorage.setItem('pref:isOnce', '1');
         },
-        null,
-        { timeout: 20_000 },
+        { token: VISITOR.token, uid: VISITOR.id },
       );
+      await context.addInitScript(instrument);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('tab-item-2').click();
+      await page.getByTestId(`room-row-${ROOM}`).waitFor();
+      return { context, page };
+    };
+    // Join: from the tap to the context applied and the voice join answered by the sandbox.
+    // Playwright's own script is made ready in the page before the tap, and the page says when
+    // the join is over, so that neither runs in the page while it opens the room.
+    const measureJoin = async (page) => {
+      await page.evaluate(() => 0);
+      await page.waitForFunction(() => true);
+      const joined = page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            window.__bench.waiter = resolve;
+            setTimeout(() => reject(new Error('room not joined in 20 s')), 20_000);
+          }),
+      );
+      await page.getByTestId(`room-row-${ROOM}`).click();
+      await joined;
       return page.evaluate(() => {
         const b = window.__bench;
         const after = (list) => list.filter((x) => x.t > b.tap);
@@ -285,10 +312,24 @@ export async function benchRoom({
         };
       });
     };
-    const joins = [await measureJoin()];
-    await page.getByTestId('room-exit').click();
-    await page.getByTestId('visitor-room').waitFor({ state: 'detached' });
-    joins.push(await measureJoin());
+    const leave = async (page) => {
+      await page.getByTestId('room-exit').click();
+      await page.getByTestId('visitor-room').waitFor({ state: 'detached' });
+    };
+    // Each fresh page opens the room once with its code not used yet, then again after leaving;
+    // the last page stays in the room for the bursts.
+    const joins = { first: [], again: [] };
+    let open;
+    for (let i = 0; i < JOIN_PAGES; i++) {
+      open = await openPage();
+      joins.first.push(await measureJoin(open.page));
+      for (let k = 0; k < JOINS_AGAIN; k++) {
+        await leave(open.page);
+        joins.again.push(await measureJoin(open.page));
+      }
+      if (i < JOIN_PAGES - 1) await open.context.close();
+    }
+    const { context, page } = open;
     // One frame's round trip on the room's own socket.
     const rtts = [];
     for (let i = 0; i < 20; i++) {
@@ -311,16 +352,25 @@ export async function benchRoom({
       );
     }
     const rtt = percentile(rtts, 50);
-    for (const [label, j] of [
-      ['first open', joins[0]],
-      ['open again', joins[1]],
+    for (const [label, list] of [
+      ['first open', joins.first],
+      ['open again', joins.again],
     ]) {
-      const ready = Math.max(j.context, j.voice);
-      out(`room join (${label}), tap to context applied and voice joined: ${ms(ready - j.tap)}`);
-      out(`room join (${label}), tap to the entry check answered: ${ms(j.check - j.tap)}`);
-      out(`room join (${label}), entry check answered to socket opened: ${ms(j.socket - j.check)}`);
-      out(`room join (${label}), socket opened to context applied: ${ms(j.context - j.socket)}`);
-      out(`room join (${label}), socket opened to voice join recorded: ${ms(j.voice - j.socket)}`);
+      const of = (pick) => spread(list.map(pick));
+      const n = `median of ${list.length}`;
+      out(
+        `room join (${label}), tap to context applied and voice joined: ${of((j) => Math.max(j.context, j.voice) - j.tap)} (${n})`,
+      );
+      out(`room join (${label}), tap to the entry check answered: ${of((j) => j.check - j.tap)}`);
+      out(
+        `room join (${label}), entry check answered to socket made: ${of((j) => j.socket - j.check)}`,
+      );
+      out(
+        `room join (${label}), socket made to context applied: ${of((j) => j.context - j.socket)}`,
+      );
+      out(
+        `room join (${label}), socket made to voice join recorded: ${of((j) => j.voice - j.socket)}`,
+      );
     }
     out(`socket round trip of one frame (median of 20): ${ms(rtt)}`);
     out(

@@ -161,8 +161,10 @@ export class ZhibolistPageState {
   }
 
   async joinjc(id: string, type: string): Promise<void> {
+    // The check goes out before the loading overlay is drawn, not after.
+    const check = inLiveRoom(id);
     this.update({ loading: true });
-    const reply = await inLiveRoom(id);
+    const reply = await check;
     if (this.alive) this.update({ loading: false });
     if (!reply || !this.alive) return;
     if (refuseSecondRoom()) return;

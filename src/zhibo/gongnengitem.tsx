@@ -2,7 +2,7 @@
 // the room's panels and sheets (mute and kick for the owner, gift for visitors, share for all)
 // and, for visitors, minimise. Everything meant for the server goes out through ./room_messages;
 // the room page sends it on its socket.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Data } from '../common/color';
@@ -149,6 +149,17 @@ export class GongnengitemState {
     this.buses.event.fire(new ZhiboimgEvent(Data.string(this.props.room.img)));
   }
 
+  // The buttons' handlers, the same on every build, so that a button is not drawn again for them.
+  readonly onSendButton = () => this._unFouce();
+  readonly onPictureButton = () => this.onPicture();
+  readonly onMinimizeButton = () => this.minimize();
+  readonly openers: Record<PanelKind, () => void> = {
+    share: () => this.open('share'),
+    jinyan: () => this.open('jinyan'),
+    tiren: () => this.open('tiren'),
+    gift: () => this.open('gift'),
+  };
+
   open(kind: PanelKind): void {
     const { userinfo, room, userlist } = this.props;
     const overlay = kind === 'gift' ? (Global.context ?? rootOverlay) : rootOverlay;
@@ -200,7 +211,13 @@ export class GongnengitemState {
   }
 }
 
-function IconButton(props: { icon: number; testID: string; label: string; onPress: () => void }) {
+/** One round button; drawn again only when what it shows or does changes. */
+const IconButton = memo(function IconButton(props: {
+  icon: number;
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={props.testID}
@@ -212,80 +229,80 @@ function IconButton(props: { icon: number; testID: string; label: string; onPres
       <Image source={props.icon} style={styles.icon} />
     </Pressable>
   );
-}
+});
+
+/** The chat input and "发送"; drawn again only while its text changes. */
+const ChatInput = memo(function ChatInput(props: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onSend: () => void;
+}) {
+  const text = useControllerText(props.controller);
+  return (
+    <View style={styles.inputBox}>
+      <TextInput
+        ref={props.focusNode.ref}
+        testID="chat-input"
+        accessibilityLabel="说点什么吧"
+        style={styles.input}
+        value={text}
+        onChangeText={(t) => (props.controller.text = t)}
+        placeholder="说点什么吧"
+        placeholderTextColor="rgba(255,255,255,0.6)"
+        returnKeyType="send"
+        submitBehavior="submit"
+      />
+      <Pressable
+        testID="chat-send"
+        accessibilityRole="button"
+        hitSlop={hitSlopFor(MIN_TARGET, sp(26))}
+        onPress={props.onSend}
+      >
+        <Text style={styles.send}>发送</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 export function Gongnengitem(props: GongnengitemProps) {
   const [, setTick] = useState(0);
   const [state] = useState(() => new GongnengitemState(props, () => setTick((t) => t + 1)));
   // Every build reads the values the room page handed in with it.
   state.props = props;
-  const text = useControllerText(props.controller);
   const owner = props.roomRole === '1';
   return (
     <View style={styles.row} testID="gongnengitem">
-      <View style={styles.inputBox}>
-        <TextInput
-          ref={props.focusNode.ref}
-          testID="chat-input"
-          accessibilityLabel="说点什么吧"
-          style={styles.input}
-          value={text}
-          onChangeText={(t) => (props.controller.text = t)}
-          placeholder="说点什么吧"
-          placeholderTextColor="rgba(255,255,255,0.6)"
-          returnKeyType="send"
-          submitBehavior="submit"
-        />
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          hitSlop={hitSlopFor(MIN_TARGET, sp(26))}
-          onPress={() => state._unFouce()}
-        >
-          <Text style={styles.send}>发送</Text>
-        </Pressable>
-      </View>
+      <ChatInput
+        controller={props.controller}
+        focusNode={props.focusNode}
+        onSend={state.onSendButton}
+      />
       <IconButton
         icon={ICONS.tp}
         testID="tool-picture"
         label="图片"
-        onPress={() => state.onPicture()}
+        onPress={state.onPictureButton}
       />
       {owner ? (
         <IconButton
           icon={ICONS.jy}
           testID="tool-mute"
           label="禁言"
-          onPress={() => state.open('jinyan')}
+          onPress={state.openers.jinyan}
         />
       ) : null}
       {owner ? (
-        <IconButton
-          icon={ICONS.tr}
-          testID="tool-kick"
-          label="踢人"
-          onPress={() => state.open('tiren')}
-        />
+        <IconButton icon={ICONS.tr} testID="tool-kick" label="踢人" onPress={state.openers.tiren} />
       ) : (
-        <IconButton
-          icon={ICONS.lw}
-          testID="tool-gift"
-          label="礼物"
-          onPress={() => state.open('gift')}
-        />
+        <IconButton icon={ICONS.lw} testID="tool-gift" label="礼物" onPress={state.openers.gift} />
       )}
-      <IconButton
-        icon={ICONS.fx}
-        testID="tool-share"
-        label="分享"
-        onPress={() => state.open('share')}
-      />
+      <IconButton icon={ICONS.fx} testID="tool-share" label="分享" onPress={state.openers.share} />
       {props.roomRole === '2' ? (
         <IconButton
           icon={ICONS.sx}
           testID="tool-minimize"
           label="最小化"
-          onPress={() => state.minimize()}
+          onPress={state.onMinimizeButton}
         />
       ) : null}
     </View>

@@ -38,7 +38,7 @@ function deps(): Partial<RoomDeps> {
   return {
     voice,
     socketFactory: sockets.factory,
-    nextFrame: (fn) => fn(),
+    afterStep: (fn) => fn(),
     readIdentity: async () => ({ jwt: 'tok', uid: '1001' }),
     globalBus: new EventBus(),
     eventBus: new EventBus(),
@@ -131,6 +131,28 @@ describe('RoomLive, the owner closing the room', () => {
     expect(stack()).toEqual(['/']);
     expect(screen.getByText('first-page')).toBeTruthy();
     expect(sockets.last.closedByClient).toBe(true);
+  });
+});
+
+describe('RoomLive, opening', () => {
+  it('signs in with its first frame, which holds the background (and loading overlay) only; the rest follows in the next', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <OverlayRoot navigation={nav}>
+          <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
+        </OverlayRoot>,
+      );
+      await flush();
+      expect(sockets.made).toHaveLength(1);
+      expect(screen.getByTestId('room-bg')).toBeTruthy();
+      expect(screen.queryByTestId('gongnengitem')).toBeNull();
+      await act(async () => void jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('gongnengitem')).toBeTruthy();
+      expect(screen.getByTestId('room-exit')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore, spacedFrames } from '../utils/frame_store';
 import type { Store } from '../utils/store';
+import { useAfterFirstFrame } from '../utils/after_first_frame';
 import { useTallestHeight } from '../utils/tallest_height';
 import { FocusNode, TextEditingController } from '../utils/text_controller';
 import { CachedImageView } from '../widgets/cached_image';
@@ -358,6 +359,21 @@ export function RoomLive(
     });
     return () => sub.remove();
   }, [state, navigation]);
+
+  // The first frame holds the background and the loading overlay only, so that the room's start
+  // (announcement, token, socket, voice engine) goes out at once; the rest of the screen follows
+  // in the next frame, while the socket opens.
+  const whole = useAfterFirstFrame();
+  if (!whole) {
+    return (
+      <View style={styles.frame} testID="room-live">
+        <View style={styles.page}>
+          <Background state={state} />
+          <Loading state={state} />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID="room-live">

@@ -76,7 +76,7 @@ function setup(
     voice: voice.platform,
     appId: 'a'.repeat(32),
     socketFactory: sockets.factory,
-    nextFrame: (fn) => fn(),
+    afterStep: (fn) => fn(),
     readIdentity:
       opts.readIdentity ?? (async () => ({ jwt: 'tok', uid: type === '1' ? '1001' : '1002' })),
     globalBus,
@@ -172,7 +172,7 @@ describe('RoomLiveState start', () => {
     state.start();
     await flush();
     expect(readIdentity).toHaveBeenCalledTimes(1);
-    expect(voice.calls).toEqual([['create']]);
+    expect(voice.calls).toEqual([['create'], ['mute', true]]);
     expect(sockets.made).toHaveLength(0);
     answer({ jwt: 'tok', uid: '1002' });
     await flush();
@@ -216,6 +216,21 @@ describe('RoomLiveState voice', () => {
     expect(voice.calls).toEqual([
       ['create'],
       ['mute', true],
+      ['join', '1', 1002],
+      ['speaker', true],
+    ]);
+  });
+
+  it("a visitor's microphone goes off as soon as the engine is made; the join waits for the context", async () => {
+    const { state, voice, sockets, room } = setup('2');
+    state.start();
+    await flush();
+    expect(voice.calls).toEqual([['create'], ['mute', true]]);
+    sockets.last.open();
+    room('join', { errcode: 0 });
+    room('loadcontext', { errcode: 0, ...contextData() });
+    await flush();
+    expect(voice.calls.slice(2)).toEqual([
       ['join', '1', 1002],
       ['speaker', true],
     ]);

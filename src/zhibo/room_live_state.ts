@@ -38,8 +38,12 @@ export interface RoomDeps {
   appId: string;
   socketFactory?: SocketFactory;
   timers: Timers;
-  /** Runs `fn` after the current frame has been drawn. */
-  nextFrame: (fn: () => void) => void;
+  /**
+   * Runs `fn` once the step that asks has returned. The page starts from its effect, after its
+   * first frame is on screen, so the sign-in's "after the frame" waits need no more than this: a
+   * timer would put the socket behind the rest of the page's drawing.
+   */
+  afterStep: (fn: () => void) => void;
   /** The stored token and user id text. */
   readIdentity: () => Promise<{ jwt: string | null; uid: string | null }>;
   globalBus: EventBus;
@@ -80,7 +84,7 @@ export function defaultRoomDeps(): RoomDeps {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
-    nextFrame: (fn) => void setTimeout(fn, 0),
+    afterStep: (fn) => void Promise.resolve().then(fn),
     readIdentity: async () => ({
       jwt: await readToken(),
       uid: await prefs.getString(PrefKeys.uid),
@@ -198,6 +202,8 @@ export class RoomLiveState implements RoomHost {
   private closeDialog: ModalHandle<unknown> | null = null;
   private mounted = true;
   private uid = 0;
+  /** A visitor's first mute, asked for as soon as the engine is made; null once answered. */
+  private visitorMuted: Promise<void> | null = null;
   /** The stored token and user id, read at the start. */
   private identity: Promise<{ jwt: string | null; uid: string | null }> | null = null;
   /** Set by the screen: takes the focus from the chat input. */
@@ -243,7 +249,7 @@ export class RoomLiveState implements RoomHost {
     void this.getXieyi();
     this.identity = this.deps.readIdentity();
     void this.initPlatformState();
-    this.deps.nextFrame(() => this._myInit());
+    this.deps.afterStep(() => this._myInit());
   }
 
   async getXieyi(): Promise<void> {
@@ -274,7 +280,7 @@ export class RoomLiveState implements RoomHost {
     if (!this.mounted) return;
     this.uid = intOr0(uid);
     this.client.setIdentity(jwt ?? '', this.uid);
-    this.deps.nextFrame(() => {
+    this.deps.afterStep(() => {
       if (this.mounted) this.client.connect();
     });
   }
@@ -295,6 +301,13 @@ export class RoomLiveState implements RoomHost {
     }
     this.engine = engine;
     this._addAgoraEventHandlers(engine);
+    // A visitor's microphone is off before any join: muting now, while the socket still signs
+    // in, leaves the join alone to wait for the room context.
+    if (!this.isOwner) {
+      this.visitorMuted = this.setMic(true).then(() => {
+        this.visitorMuted = null;
+      });
+    }
     void this.joinVoice();
   }
 
@@ -334,9 +347,14 @@ export class RoomLiveState implements RoomHost {
       return;
     }
     this.update({ voiceChannel: channel });
-    // A visitor's microphone is off before the join is asked for; the join and the speakerphone
-    // are asked for together (issued in this order) and answered side by side.
-    if (visitor) await this.setMic(true);
+    // A visitor's microphone is off before the join is asked for (muted when the engine was
+    // made); the join and the speakerphone are asked for together (issued in this order) and
+    // answered side by side. Once the mute is answered the join goes out at once, before the
+    // page draws the context.
+    if (visitor && this.visitorMuted) {
+      await this.visitorMuted;
+      if (!this.mounted) return;
+    }
     await Promise.all([engine.joinChannel(channel, this.uid), engine.setEnableSpeakerphone(true)]);
   }
 
