@@ -156,7 +156,8 @@ const pct = (v) => `${(v * 100).toFixed(0)}%`;
 
 /** "123.40 ms (100.00-150.00)": the median and the range. */
 function spread(values) {
-  return `${ms(percentile(values, 50))} (${ms(Math.min(...values)).replace(' ms', '')}-${ms(Math.max(...values))})`;
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${ms(percentile(values, 50))} (${low.toFixed(2)}-${ms(high)})`;
 }
 
 function percentile(values, p) {

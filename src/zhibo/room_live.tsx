@@ -364,44 +364,38 @@ export function RoomLive(
   // (announcement, token, socket, voice engine) goes out at once; the rest of the screen follows
   // in the next frame, while the socket opens.
   const whole = useAfterFirstFrame();
-  if (!whole) {
-    return (
-      <View style={styles.frame} testID="room-live">
-        <View style={styles.page}>
-          <Background state={state} />
-          <Loading state={state} />
-        </View>
-      </View>
-    );
-  }
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID="room-live">
-      <View style={[styles.page, tallest > 0 && { minHeight: tallest }]}>
+    <View style={styles.frame} onLayout={whole ? onLayout : undefined} testID="room-live">
+      <View style={[styles.page, whole && tallest > 0 && { minHeight: tallest }]}>
         <Background state={state} />
-        <TopBar state={state} />
-        {state.isOwner ? null : (
-          <Pressable
-            testID="room-maixu"
-            accessibilityRole="button"
-            style={styles.maixu}
-            onPress={() => state.onMaixuButton()}
-          >
-            <Text style={styles.maixuText}>麦序</Text>
-            <Image source={ARROW} style={styles.arrow} />
-          </Pressable>
-        )}
-        <View style={styles.entryArea}>
-          <AnimationGift bus={props.deps?.globalBus} />
-        </View>
-        <GiftBanner state={state} />
-        <View style={styles.middle}>
-          <Chat state={state} />
-          <View style={styles.cohostColumn}>
-            <CohostButton state={state} />
-          </View>
-        </View>
-        <Toolbar state={state} controller={controller} focusNode={focusNode} />
+        {whole ? (
+          <>
+            <TopBar state={state} />
+            {state.isOwner ? null : (
+              <Pressable
+                testID="room-maixu"
+                accessibilityRole="button"
+                style={styles.maixu}
+                onPress={() => state.onMaixuButton()}
+              >
+                <Text style={styles.maixuText}>麦序</Text>
+                <Image source={ARROW} style={styles.arrow} />
+              </Pressable>
+            )}
+            <View style={styles.entryArea}>
+              <AnimationGift bus={props.deps?.globalBus} />
+            </View>
+            <GiftBanner state={state} />
+            <View style={styles.middle}>
+              <Chat state={state} />
+              <View style={styles.cohostColumn}>
+                <CohostButton state={state} />
+              </View>
+            </View>
+            <Toolbar state={state} controller={controller} focusNode={focusNode} />
+          </>
+        ) : null}
         <Loading state={state} />
       </View>
     </View>
