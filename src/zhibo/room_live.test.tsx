@@ -160,6 +160,9 @@ describe('RoomLive, opening', () => {
       expect(screen.queryByTestId('gongnengitem')).toBeNull();
       await contextFrame();
       await flush();
+      // Drawn in the frame after the context, once the voice join has gone out.
+      expect(screen.queryByTestId('gongnengitem')).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(20));
       expect(screen.getByTestId('gongnengitem')).toBeTruthy();
       expect(screen.getByTestId('room-title')).toHaveTextContent('星座情感连麦');
     } finally {

@@ -284,20 +284,31 @@ export const REST_WAIT_MS = 150;
 /**
  * False while the page shows only its background and loading overlay. The room's start
  * (announcement, token, socket, voice engine) goes out with that first frame; the rest of the
- * screen is drawn once the room context is applied, or REST_WAIT_MS after the first frame at the
- * latest. Drawn earlier, it took the page's one thread while the sign-in's replies waited behind
- * it, and most of it was drawn again with the context anyway.
+ * screen is drawn in the frame after the room context is applied (so the voice join, which goes
+ * out with the context, is answered first), or REST_WAIT_MS after the first frame at the latest.
+ * Drawn earlier, it took the page's one thread while the sign-in's replies waited behind it, and
+ * most of it was drawn again with the context anyway.
  */
 function useRestOfScreen(state: RoomLiveState): boolean {
   const first = useAfterFirstFrame();
-  const context = useRoom(state.client, (s) => s.context !== null);
-  const [waited, setWaited] = useState(false);
+  const [due, setDue] = useState(false);
   useEffect(() => {
-    if (!first || waited) return;
-    const id = setTimeout(() => setWaited(true), REST_WAIT_MS);
-    return () => clearTimeout(id);
-  }, [first, waited]);
-  return first && (context || waited);
+    if (!first || due) return;
+    let frame = 0;
+    const drawSoon = () => {
+      if (frame === 0 && state.client.getSnapshot().context !== null)
+        frame = requestAnimationFrame(() => setDue(true));
+    };
+    const unsubscribe = state.client.subscribe(drawSoon);
+    drawSoon();
+    const timer = setTimeout(() => setDue(true), REST_WAIT_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [state, first, due]);
+  return due;
 }
 
 /** The panels the room page opens, each in an `OverlayPage` of its own height. */
