@@ -142,15 +142,20 @@ describe('RoomLive, opening', () => {
       sockets.last.receive({ c: 'room', m: 'loadcontext', data: { errcode: 0, ...contextData() } });
     });
 
-  it('signs in with its first frame, which holds the background and loading overlay only; the rest comes with the context', async () => {
+  // The visitor's page alone, on a fake clock.
+  const renderPage = async () => {
     jest.useFakeTimers();
+    render(
+      <OverlayRoot navigation={nav}>
+        <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
+      </OverlayRoot>,
+    );
+    await flush();
+  };
+
+  it('signs in with its first frame, which holds the background and loading overlay only; the rest comes with the context', async () => {
     try {
-      render(
-        <OverlayRoot navigation={nav}>
-          <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
-        </OverlayRoot>,
-      );
-      await flush();
+      await renderPage();
       expect(sockets.made).toHaveLength(1);
       expect(screen.getByTestId('room-bg')).toBeTruthy();
       expect(screen.getByTestId('loading-dialog')).toBeTruthy();
@@ -171,14 +176,8 @@ describe('RoomLive, opening', () => {
   });
 
   it('a slow sign-in gets the screen drawn without the context, the overlay up until then', async () => {
-    jest.useFakeTimers();
     try {
-      render(
-        <OverlayRoot navigation={nav}>
-          <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
-        </OverlayRoot>,
-      );
-      await flush();
+      await renderPage();
       await act(async () => void jest.advanceTimersByTime(20));
       await act(async () => void jest.advanceTimersByTime(REST_WAIT_MS - 10));
       expect(screen.queryByTestId('room-exit')).toBeNull();
