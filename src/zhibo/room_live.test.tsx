@@ -79,6 +79,8 @@ async function openOwnerRoom(over: Partial<RoomDeps> = {}) {
   });
   await flush();
   expect(stack()).toEqual(['/', '/room']);
+  // The screen is drawn in the frame after the context.
+  await waitFor(() => expect(screen.getByTestId('gongnengitem')).toBeTruthy());
 }
 
 beforeEach(() => {
