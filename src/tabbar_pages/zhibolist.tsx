@@ -26,7 +26,7 @@ import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
 import { HandlerTable, type Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { Store, useStore } from '../utils/store';
+import { Store, useStoreValue } from '../utils/store';
 import { rootOverlay } from '../widgets/overlay';
 import { Refresh } from '../widgets/refresh';
 import { prefetchRoomPage } from '../zhibo/room_code';
@@ -139,10 +139,10 @@ export class ZhibolistPageState {
   }
 
   /** Tab `i` tapped. */
-  selectTab(i: number): void {
+  readonly selectTab = (i: number): void => {
     this.update({ type: i });
     void this.getData();
-  }
+  };
 
   /** The cards' one handler: the same on every redraw, so a card is not drawn again for it. */
   private readonly openCard = (room: RoomRow) => this.open(room);
@@ -209,14 +209,77 @@ export class ZhibolistPageState {
   }
 }
 
-export function ZhibolistPage() {
-  const [state] = useState(() => new ZhibolistPageState());
-  const s = useStore(state.store);
+// The page's parts each read only what they show: the loading flag of a room's entry check or a
+// list load redraws the overlay, not the lists and the banner under it.
+function Banner({ state }: { state: ZhibolistPageState }) {
+  const banner = useStoreValue(state.store, (s) => s.banner);
   // Under a full-screen visitor room the banner stands still.
   const covered = useSyncExternalStore(visitorRoom.subscribe, () => {
     const room = visitorRoom.getSnapshot();
     return room.inRoom && room.show;
   });
+  return <SwiperView list={banner} height={sw(300)} paused={covered} />;
+}
+
+function Tabs({ state }: { state: ZhibolistPageState }) {
+  const type = useStoreValue(state.store, (s) => s.type);
+  return (
+    <TabStrip
+      labels={LIVE_TABS}
+      selected={type}
+      onSelect={state.selectTab}
+      testIDOf={(i) => `live-tab-${i}`}
+      selectedWeight="600"
+    />
+  );
+}
+
+function Rooms({ state }: { state: ZhibolistPageState }) {
+  const listshang = useStoreValue(state.store, (s) => s.listshang);
+  const list = useStoreValue(state.store, (s) => s.list);
+  return (
+    <Refresh>
+      <ScrollView style={styles.scroll} testID="live-scroll">
+        {listshang.length === 0 ? (
+          <View style={styles.empty} testID="live-empty">
+            <Image source={WUSHUJU} style={styles.emptyImage} resizeMode="contain" />
+            <Text style={styles.grey}>您关注的主播都在休息哦~</Text>
+            <Text style={styles.grey}>以下直播更精彩</Text>
+          </View>
+        ) : null}
+        <View style={styles.grid} testID="live-upper">
+          {listshang.map((room) => state.builditem(room))}
+        </View>
+        {list.length > 0 ? (
+          <View style={styles.header} testID="live-recommend-header">
+            <Image source={HUO} style={styles.huo} />
+            <Text style={styles.headerText}>为你推荐以下精彩直播</Text>
+            <Pressable
+              testID="live-refresh"
+              accessibilityRole="button"
+              style={styles.huan}
+              onPress={() => void state.getData()}
+            >
+              <Text style={styles.huanText}>换一批</Text>
+              <Image source={HUAN} style={styles.huanIcon} />
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.grid} testID="live-recommend">
+          {list.map((room) => state.builditem(room))}
+        </View>
+      </ScrollView>
+    </Refresh>
+  );
+}
+
+function Loading({ state }: { state: ZhibolistPageState }) {
+  const loading = useStoreValue(state.store, (s) => s.loading);
+  return loading ? <LoadingDialog /> : null;
+}
+
+export function ZhibolistPage() {
+  const [state] = useState(() => new ZhibolistPageState());
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -236,47 +299,10 @@ export function ZhibolistPage() {
           </Pressable>
         }
       />
-      <SwiperView list={s.banner} height={sw(300)} paused={covered} />
-      <TabStrip
-        labels={LIVE_TABS}
-        selected={s.type}
-        onSelect={(i) => state.selectTab(i)}
-        testIDOf={(i) => `live-tab-${i}`}
-        selectedWeight="600"
-      />
-      <Refresh>
-        <ScrollView style={styles.scroll} testID="live-scroll">
-          {s.listshang.length === 0 ? (
-            <View style={styles.empty} testID="live-empty">
-              <Image source={WUSHUJU} style={styles.emptyImage} resizeMode="contain" />
-              <Text style={styles.grey}>您关注的主播都在休息哦~</Text>
-              <Text style={styles.grey}>以下直播更精彩</Text>
-            </View>
-          ) : null}
-          <View style={styles.grid} testID="live-upper">
-            {s.listshang.map((room) => state.builditem(room))}
-          </View>
-          {s.list.length > 0 ? (
-            <View style={styles.header} testID="live-recommend-header">
-              <Image source={HUO} style={styles.huo} />
-              <Text style={styles.headerText}>为你推荐以下精彩直播</Text>
-              <Pressable
-                testID="live-refresh"
-                accessibilityRole="button"
-                style={styles.huan}
-                onPress={() => void state.getData()}
-              >
-                <Text style={styles.huanText}>换一批</Text>
-                <Image source={HUAN} style={styles.huanIcon} />
-              </Pressable>
-            </View>
-          ) : null}
-          <View style={styles.grid} testID="live-recommend">
-            {s.list.map((room) => state.builditem(room))}
-          </View>
-        </ScrollView>
-      </Refresh>
-      {s.loading ? <LoadingDialog /> : null}
+      <Banner state={state} />
+      <Tabs state={state} />
+      <Rooms state={state} />
+      <Loading state={state} />
     </View>
   );
 }
