@@ -3,7 +3,8 @@
 // a figure:
 //   - room join: from the tap on a room to the context applied and the voice join recorded,
 //     the median and range over three fresh pages (the room's code not used yet) and three opens
-//     again in each, beside the round-trip time of one frame on the same socket;
+//     again in each, beside the round-trip time of one frame on the same socket, and the time to
+//     the first frame that shows the whole room screen (its toolbar);
 //   - a burst of 2000 "message" frames at 200 per second into the open room: p95 and max frame
 //     time (requestAnimationFrame deltas), the longest task, the main thread's busy share (CDP
 //     Performance metrics: tasks, and of them script, layout and style), the chat rows in the DOM
@@ -130,7 +131,20 @@ function instrument() {
     b.notify();
     return r;
   };
-  document.addEventListener('pointerup', () => (b.tap = performance.now()), true);
+  // The tap, and the first frame after it that shows the room's toolbar (the screen drawn whole).
+  document.addEventListener(
+    'pointerup',
+    () => {
+      b.tap = performance.now();
+      b.drawn = 0;
+      const look = () => {
+        if (document.querySelector('[data-testid="gongnengitem"]')) b.drawn = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    true,
+  );
   // The join's end is told by the page itself (see `joined`), so that nothing polls the page
   // while it opens the room.
   b.joined = () =>
@@ -304,6 +318,13 @@ export async function benchRoom({
       );
       await page.getByTestId(`room-row-${ROOM}`).click();
       await joined;
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const check = () => (window.__bench.drawn > 0 ? resolve() : setTimeout(check, 20));
+            check();
+          }),
+      );
       return page.evaluate(() => {
         const b = window.__bench;
         const after = (list) => list.filter((x) => x.t > b.tap);
@@ -318,6 +339,7 @@ export async function benchRoom({
           socket: after(b.sockets)[0].t,
           context,
           voice,
+          drawn: b.drawn,
         };
       });
     };
@@ -371,6 +393,9 @@ export async function benchRoom({
         `room join (${label}), tap to context applied and voice joined: ${of((j) => Math.max(j.context, j.voice) - j.tap)} (${n})`,
       );
       out(`room join (${label}), tap to the entry check answered: ${of((j) => j.check - j.tap)}`);
+      out(
+        `room join (${label}), tap to the room screen drawn whole (toolbar on screen): ${of((j) => j.drawn - j.tap)}`,
+      );
       out(
         `room join (${label}), entry check answered to socket made: ${of((j) => j.socket - j.check)}`,
       );

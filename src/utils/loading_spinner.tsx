@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { ACCENT } from '../common/color';
-import { FAINTEST, TURN_MS, spinnerDots } from './spinner_dots';
+import { FAINTEST, TURN_MS, dotBox, spinnerDots } from './spinner_dots';
 
 /** A ring of dots that light up one after another, one turn every 1.2 s. */
 export function FadingDotsSpinner(props: { size: number; color?: string }) {
@@ -29,13 +29,7 @@ export function FadingDotsSpinner(props: { size: number; color?: string }) {
         <Animated.View
           key={i}
           style={{
-            position: 'absolute',
-            width: d.size,
-            height: d.size,
-            borderRadius: d.size / 2,
-            backgroundColor: props.color ?? ACCENT,
-            left: d.left,
-            top: d.top,
+            ...dotBox(d, props.color ?? ACCENT),
             opacity: turn.interpolate({
               inputRange: [0, d.phase, Math.min(1, d.phase + 0.0001), 1],
               outputRange: [d.startOpacity, FAINTEST, 1, d.startOpacity],

@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { ACCENT } from '../common/color';
-import { FAINTEST, TURN_MS, spinnerDots } from './spinner_dots';
+import { FAINTEST, TURN_MS, dotBox, spinnerDots } from './spinner_dots';
 
 const KEYFRAMES = 'loading-dot-fade';
 
@@ -36,13 +36,7 @@ export function FadingDotsSpinner(props: { size: number; color?: string }) {
     <View style={{ width: size, height: size }} testID="loading-spinner">
       {spinnerDots(size).map((d, i) => {
         const style: CSSProperties = {
-          position: 'absolute',
-          width: d.size,
-          height: d.size,
-          borderRadius: d.size / 2,
-          backgroundColor: props.color ?? ACCENT,
-          left: d.left,
-          top: d.top,
+          ...dotBox(d, props.color ?? ACCENT),
           opacity: d.startOpacity,
           animation: `${KEYFRAMES} ${TURN_MS}ms linear ${dotDelayMs(d.phase)}ms infinite`,
         };

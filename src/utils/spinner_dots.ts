@@ -36,3 +36,16 @@ export function spinnerDots(size: number): SpinnerDot[] {
     };
   });
 }
+
+/** A dot's box and colour, for a view on a phone and an element in the browser alike. */
+export function dotBox(d: SpinnerDot, color: string) {
+  return {
+    position: 'absolute' as const,
+    width: d.size,
+    height: d.size,
+    borderRadius: d.size / 2,
+    backgroundColor: color,
+    left: d.left,
+    top: d.top,
+  };
+}

@@ -11,7 +11,7 @@ import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { Event, ZbDataEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { LianmaiPage } from './lianmai';
-import { backgroundSource, COHOST_PICTURES, followText, RoomLive } from './room_live';
+import { backgroundSource, COHOST_PICTURES, followText, REST_WAIT_MS, RoomLive } from './room_live';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
 import { fakeSockets } from '../socket/fake_socket';
@@ -135,21 +135,58 @@ describe('RoomLive, the owner closing the room', () => {
 });
 
 describe('RoomLive, opening', () => {
-  it('signs in with its first frame, which holds the background (and loading overlay) only; the rest follows in the next', async () => {
+  const contextFrame = () =>
+    act(async () => {
+      sockets.last.open();
+      sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
+      sockets.last.receive({ c: 'room', m: 'loadcontext', data: { errcode: 0, ...contextData() } });
+    });
+
+  // The visitor's page alone, on a fake clock.
+  const renderPage = async () => {
     jest.useFakeTimers();
+    render(
+      <OverlayRoot navigation={nav}>
+        <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
+      </OverlayRoot>,
+    );
+    await flush();
+  };
+
+  it('signs in with its first frame, which holds the background and loading overlay only; the rest comes with the context', async () => {
     try {
-      render(
-        <OverlayRoot navigation={nav}>
-          <RoomLive roomid="1" type="2" roomtype="1" deps={deps()} />
-        </OverlayRoot>,
-      );
-      await flush();
+      await renderPage();
       expect(sockets.made).toHaveLength(1);
       expect(screen.getByTestId('room-bg')).toBeTruthy();
+      expect(screen.getByTestId('loading-dialog')).toBeTruthy();
       expect(screen.queryByTestId('gongnengitem')).toBeNull();
-      await act(async () => void jest.runOnlyPendingTimers());
+      // The next frame: the sign-in still runs, nothing more is drawn.
+      await act(async () => void jest.advanceTimersByTime(20));
+      expect(screen.queryByTestId('gongnengitem')).toBeNull();
+      await contextFrame();
+      await flush();
+      // Drawn in the frame after the context, once the voice join has gone out.
+      expect(screen.queryByTestId('gongnengitem')).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(20));
       expect(screen.getByTestId('gongnengitem')).toBeTruthy();
+      expect(screen.getByTestId('room-title')).toHaveTextContent('星座情感连麦');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a slow sign-in gets the screen drawn without the context, the overlay up until then', async () => {
+    try {
+      await renderPage();
+      await act(async () => void jest.advanceTimersByTime(20));
+      await act(async () => void jest.advanceTimersByTime(REST_WAIT_MS - 10));
+      expect(screen.queryByTestId('room-exit')).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(10));
       expect(screen.getByTestId('room-exit')).toBeTruthy();
+      expect(screen.getByTestId('gongnengitem')).toBeTruthy();
+      expect(screen.getByTestId('room-title')).toHaveTextContent('');
+      // The announcement has come: with the screen drawn, the overlay is gone.
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

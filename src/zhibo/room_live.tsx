@@ -269,10 +269,46 @@ function Toolbar(props: {
   );
 }
 
-function Loading({ state }: { state: RoomLiveState }) {
+function Loading({ state, drawn }: { state: RoomLiveState; drawn: boolean }) {
   const page = usePage(state.store, (s) => s.loading);
   const socket = useRoom(state.client, (s) => s.loading);
-  return page || socket ? <LoadingDialog /> : null;
+  return page || socket || !drawn ? <LoadingDialog /> : null;
+}
+
+/**
+ * How long the rest of the room screen waits for the room context, counted from the page's
+ * first frame. A sign-in slower than this (a slow network) gets the screen drawn without it.
+ */
+export const REST_WAIT_MS = 150;
+
+/**
+ * False while the page shows only its background and loading overlay. The room's start
+ * (announcement, token, socket, voice engine) goes out with that first frame; the rest of the
+ * screen is drawn in the frame after the room context is applied (so the voice join, which goes
+ * out with the context, is answered first), or REST_WAIT_MS after the first frame at the latest.
+ * Drawn earlier, it took the page's one thread while the sign-in's replies waited behind it, and
+ * most of it was drawn again with the context anyway.
+ */
+function useRestOfScreen(state: RoomLiveState): boolean {
+  const first = useAfterFirstFrame();
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!first || due) return;
+    let frame = 0;
+    const drawSoon = () => {
+      if (frame === 0 && state.client.getSnapshot().context !== null)
+        frame = requestAnimationFrame(() => setDue(true));
+    };
+    const unsubscribe = state.client.subscribe(drawSoon);
+    drawSoon();
+    const timer = setTimeout(() => setDue(true), REST_WAIT_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [state, first, due]);
+  return due;
 }
 
 /** The panels the room page opens, each in an `OverlayPage` of its own height. */
@@ -360,10 +396,7 @@ export function RoomLive(
     return () => sub.remove();
   }, [state, navigation]);
 
-  // The first frame holds the background and the loading overlay only, so that the room's start
-  // (announcement, token, socket, voice engine) goes out at once; the rest of the screen follows
-  // in the next frame, while the socket opens.
-  const whole = useAfterFirstFrame();
+  const whole = useRestOfScreen(state);
 
   return (
     <View style={styles.frame} onLayout={whole ? onLayout : undefined} testID="room-live">
@@ -396,7 +429,7 @@ export function RoomLive(
             <Toolbar state={state} controller={controller} focusNode={focusNode} />
           </>
         ) : null}
-        <Loading state={state} />
+        <Loading state={state} drawn={whole} />
       </View>
     </View>
   );
