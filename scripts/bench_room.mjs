@@ -91,6 +91,14 @@ async function inject(baseUrl, from, count, perSecond) {
 // and long tasks.
 function instrument() {
   const b = (window.__bench = { frames: [], calls: [], tasks: [], rafs: [], tap: 0, sockets: [] });
+  // A frame's message name. The instrument's own work counts in the page's busy share, so the
+  // name is read from the head of the text as the devserver writes it ({"c":..,"m":..,"data"..})
+  // instead of decoding the whole frame once more besides the app; any other text is decoded.
+  const head = /^\{"c":"[^"\\]*","m":"([^"\\]*)"/;
+  const nameOf = (text) => {
+    const m = typeof text === 'string' ? head.exec(text) : null;
+    return m ? m[1] : JSON.parse(text).m;
+  };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -98,7 +106,7 @@ function instrument() {
       b.sockets.push({ ws: this, t: performance.now() });
       this.addEventListener('message', (e) => {
         try {
-          b.frames.push({ dir: 'in', m: JSON.parse(e.data).m, t: performance.now() });
+          b.frames.push({ dir: 'in', m: nameOf(e.data), t: performance.now() });
         } catch {
           // not a frame
         }
@@ -107,7 +115,7 @@ function instrument() {
     }
     send(text) {
       try {
-        b.frames.push({ dir: 'out', m: JSON.parse(text).m, t: performance.now() });
+        b.frames.push({ dir: 'out', m: nameOf(text), t: performance.now() });
       } catch {
         // not a frame
       }

@@ -1,4 +1,4 @@
-import { FrameStore, spacedFrames, type FrameScheduler } from './frame_store';
+import { FrameStore, afterFrames, spacedFrames, type FrameScheduler } from './frame_store';
 import { Store } from './store';
 
 /** Frames the test draws itself: `draw` runs what waits for the next frame. */
@@ -137,5 +137,43 @@ describe('spacedFrames', () => {
     spaced.cancel(framed);
     frames.draw();
     expect(ran).toEqual(['first']);
+  });
+});
+
+describe('afterFrames', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs a request in a task of its own after the next frame, not inside it', () => {
+    const frames = fakeFrames();
+    const after = afterFrames(frames.frames);
+    const ran: string[] = [];
+    after.request(() => ran.push('drawn'));
+    jest.runAllTimers();
+    expect(ran).toEqual([]);
+    // The frame comes and goes without it; the task right after runs it, once.
+    frames.draw();
+    expect(ran).toEqual([]);
+    jest.runAllTimers();
+    expect(ran).toEqual(['drawn']);
+    frames.draw();
+    jest.runAllTimers();
+    expect(ran).toEqual(['drawn']);
+  });
+
+  it.each([
+    ['before its frame', (f: ReturnType<typeof fakeFrames>) => void f],
+    ['after its frame, before its task', (f: ReturnType<typeof fakeFrames>) => f.draw()],
+  ])('a request cancelled %s never runs', (_when, advance) => {
+    const frames = fakeFrames();
+    const after = afterFrames(frames.frames);
+    const ran: string[] = [];
+    const handle = after.request(() => ran.push('cancelled'));
+    advance(frames);
+    after.cancel(handle);
+    frames.draw();
+    jest.runAllTimers();
+    expect(ran).toEqual([]);
+    expect(frames.pending()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // hold the next frame back. Every change that arrived before a frame is taken in that frame's one
 // read, in the order the source holds them.
 export interface FrameScheduler {
-  /** Runs `fn` before the next frame is drawn; answers a handle for `cancel`. */
+  /** Runs `fn` with the next frame (before it is drawn, or just after); a handle for `cancel`. */
   request(fn: () => void): unknown;
   cancel(handle: unknown): void;
 }
@@ -26,15 +26,45 @@ const realClock: SpacingClock = {
 };
 
 /**
+ * Runs `fn` in a task of its own just after the next frame: what it changes is laid out and
+ * painted in the frame after that one. A drawing started inside a frame adds its script to that
+ * frame's layout and paint, and on a slow phone the three together take longer than a frame; one
+ * started between two frames leaves each of them its own part.
+ */
+export function afterFrames(
+  frames: FrameScheduler = animationFrames,
+  clock: Pick<SpacingClock, 'setTimeout' | 'clearTimeout'> = realClock,
+): FrameScheduler {
+  return {
+    request: (fn) => {
+      const handle: { frame: unknown; timer: unknown } = { frame: null, timer: null };
+      handle.frame = frames.request(() => {
+        handle.frame = null;
+        handle.timer = clock.setTimeout(() => {
+          handle.timer = null;
+          fn();
+        }, 0);
+      });
+      return handle;
+    },
+    cancel: (h) => {
+      const handle = h as { frame: unknown; timer: unknown };
+      if (handle.frame !== null) frames.cancel(handle.frame);
+      if (handle.timer !== null) clock.clearTimeout(handle.timer);
+    },
+  };
+}
+
+/**
  * Frames at least `gapMs` apart: a request within `gapMs` of the last run waits out the rest of
- * the gap, then for the next frame. Every frame that draws something new costs layout and paint
+ * the gap, then for the next frame (by default runs just after it, see `afterFrames`). Every frame that draws something new costs layout and paint
  * besides the drawing itself; a source that changes all the time is drawn well enough a few times
  * a second, and the frames between are left to the rest of the page. A function for `gapMs` is
  * asked after each run for the gap that follows it.
  */
 export function spacedFrames(
   gapMs: number | (() => number),
-  frames: FrameScheduler = animationFrames,
+  frames: FrameScheduler = afterFrames(),
   clock: SpacingClock = realClock,
 ): FrameScheduler {
   const gapAfterRun = typeof gapMs === 'number' ? () => gapMs : gapMs;

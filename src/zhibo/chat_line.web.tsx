@@ -6,13 +6,14 @@ import type { CSSProperties } from 'react';
 
 import { GOLD, WHITE, gap, pill, text, type ChatLineProps } from './chat_line_style';
 
-// What react-native-web gives every View and Text, so these boxes lay out as its own do.
+// What react-native-web gives every View and Text, so these boxes lay out as its own do; but
+// not its `position: relative` and `z-index: 0`: a line holds nothing placed over it, and each
+// positioned element is a layer of its own that every drawing of the list paints and stacks.
 const view: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   boxSizing: 'border-box',
-  position: 'relative',
   flexShrink: 0,
   flexBasis: 'auto',
   minWidth: 0,
@@ -20,14 +21,12 @@ const view: CSSProperties = {
   margin: 0,
   padding: 0,
   border: '0 solid black',
-  zIndex: 0,
 };
 const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const textBase: CSSProperties = {
   display: 'inline',
   boxSizing: 'border-box',
-  position: 'relative',
   margin: 0,
   padding: 0,
   border: '0 solid black',

@@ -67,6 +67,29 @@ describe('ChatList', () => {
     expect(screen.getAllByTestId('chat-row')).toHaveLength(CHAT_TAIL);
   });
 
+  it('keeps its rows in their order when more lines come than are drawn: only the texts change', () => {
+    const view = render(<ChatList chat={chatOf(100)} gonggao="" />);
+    const before = screen.getAllByTestId('chat-row');
+    // Where each row of the first drawing is now (-1: a row made anew).
+    const places = () => screen.getAllByTestId('chat-row').map((row) => before.indexOf(row));
+    const inOrder = Array.from({ length: CHAT_TAIL }, (_, i) => i);
+    // Each step brings more lines than are drawn, and by a count that would bring the slots
+    // round in another order.
+    for (const count of [100 + CHAT_TAIL + 7, 100 + 3 * CHAT_TAIL + 11, 100 + 5 * CHAT_TAIL + 1]) {
+      view.rerender(<ChatList chat={chatOf(count)} gonggao="" />);
+      expect(places()).toEqual(inOrder);
+      expect(shownLines()).toEqual(
+        Array.from({ length: CHAT_TAIL }, (_, i) => count - CHAT_TAIL + 1 + i),
+      );
+    }
+    // One line more: the rows of the lines kept are kept, and the top one takes the new line.
+    const reads = new Map<number, number>();
+    const chat = chatOf(100 + 5 * CHAT_TAIL + 1);
+    view.rerender(<ChatList chat={[...chat, countedLine(chat.length, reads)]} gonggao="" />);
+    expect(places()).toEqual([...inOrder.slice(1), 0]);
+    expect(reads.get(chat.length)).toBe(1);
+  });
+
   it('reaches further back while the reader scrolls up; the next line goes back to the tail', () => {
     const view = render(<ChatList chat={chatOf(100)} gonggao="" />);
     const scroll = (y: number) =>

@@ -172,6 +172,29 @@ function distances(e: NativeScrollEvent): { fromEnd: number; fromTop: number } {
   return ANCHORED_AT_END ? { fromEnd: -y, fromTop: room + y } : { fromEnd: room - y, fromTop: y };
 }
 
+/** Which entries a drawing held, and the shift of their slots (see `slotPhase`). */
+interface Slots {
+  start: number;
+  count: number;
+  phase: number;
+}
+
+/**
+ * The shift of the slots for a drawing of entries `start` to `count`: entry `i` takes the slot
+ * `(i + phase) % rows`. While the drawing shares entries with the last one, the shift stays, so
+ * those entries keep their rows. When it shares none (more lines came than are drawn), every row
+ * takes a new entry whatever its slot: the shift then gives the top entry the slot that was on
+ * top, so that the rows stay in their order and only their texts change. Without it the slots
+ * would come round in another order, and reordering the rows costs the browser far more than
+ * new texts in them.
+ */
+export function slotPhase(last: Slots | null, start: number, count: number): number {
+  if (!last) return 0;
+  const rows = count - start;
+  if (last.count - last.start !== rows || start < last.count) return last.phase;
+  return (((last.start + last.phase - start) % rows) + rows) % rows;
+}
+
 /**
  * The entries in order, the newest at the bottom. Only the newest entries are drawn: the list
  * keeps the last few that fill its view (`tailFor`) while it follows its end, and reaches
@@ -191,6 +214,8 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   const start = Math.max(0, count - tailFor(height) - extra);
   // On its way back to the end after a new line: scrolling then is not the reader's.
   const returning = useRef(false);
+  // The rows of the last drawing, for the slots of the next one.
+  const slots = useRef<Slots | null>(null);
   useEffect(() => {
     if (count <= 1) return;
     if (!atEnd.current) returning.current = true;
@@ -213,13 +238,21 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
   // drawn: a new entry takes the slot of the one that left the top, so the row is kept and only
   // its content changes, even when more lines arrive between two drawings than are drawn.
   const drawn = count - start;
+  const phase = slotPhase(slots.current, start, count);
   const rows = [];
   for (let i = start; i < count; i++) {
     const item = chat.at(i)!;
     rows.push(
-      <ChatRow key={i % drawn} item={item} gonggao={item.type === 'tishi' ? gonggao : ''} />,
+      <ChatRow
+        key={(i + phase) % drawn}
+        item={item}
+        gonggao={item.type === 'tishi' ? gonggao : ''}
+      />,
     );
   }
+  useEffect(() => {
+    slots.current = { start, count, phase };
+  });
   return (
     <ScrollView
       ref={list}
