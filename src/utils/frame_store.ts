@@ -57,10 +57,11 @@ export function afterFrames(
 
 /**
  * Frames at least `gapMs` apart: a request within `gapMs` of the last run waits out the rest of
- * the gap, then for the next frame (by default runs just after it, see `afterFrames`). Every frame that draws something new costs layout and paint
- * besides the drawing itself; a source that changes all the time is drawn well enough a few times
- * a second, and the frames between are left to the rest of the page. A function for `gapMs` is
- * asked after each run for the gap that follows it.
+ * the gap, then for the next frame (by default it runs just after that frame, see `afterFrames`).
+ * Every frame that draws something new costs layout and paint besides the drawing itself; a
+ * source that changes all the time is drawn well enough a few times a second, and the frames
+ * between are left to the rest of the page. A function for `gapMs` is asked after each run for
+ * the gap that follows it.
  */
 export function spacedFrames(
   gapMs: number | (() => number),

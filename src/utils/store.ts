@@ -44,6 +44,9 @@ export function useStore<T>(store: Store<T>): T {
  * Reads one value of a store in a component and redraws only when that value changes (by
  * `Object.is`), so a part of a page does not redraw for the rest of the page's state.
  */
-export function useStoreValue<T, R>(store: Store<T>, pick: (value: T) => R): R {
+export function useStoreValue<T, R>(
+  store: Pick<Store<T>, 'subscribe' | 'getSnapshot'>,
+  pick: (value: T) => R,
+): R {
   return useSyncExternalStore(store.subscribe, () => pick(store.getSnapshot()));
 }

@@ -16,7 +16,7 @@ import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore, spacedFrames } from '../utils/frame_store';
-import type { Store } from '../utils/store';
+import { useStoreValue, type Store } from '../utils/store';
 import { useAfterFirstFrame } from '../utils/after_first_frame';
 import { useTallestHeight } from '../utils/tallest_height';
 import { FocusNode, TextEditingController } from '../utils/text_controller';
@@ -65,11 +65,11 @@ export function backgroundSource(room: Record<string, unknown>) {
 }
 
 function useRoom<R>(client: RoomClient, pick: (s: RoomSnapshot) => R): R {
-  return useSyncExternalStore(client.subscribe, () => pick(client.getSnapshot()));
+  return useStoreValue(client, pick);
 }
 
 function usePage<R>(store: Store<RoomPageSnapshot>, pick: (s: RoomPageSnapshot) => R): R {
-  return useSyncExternalStore(store.subscribe, () => pick(store.getSnapshot()));
+  return useStoreValue(store, pick);
 }
 
 function Background({ state }: { state: RoomLiveState }) {
