@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { ACCENT } from '../common/color';
+import { addPageStyle } from '../platform/web_document';
 import { FAINTEST, TURN_MS, dotBox, spinnerDots } from './spinner_dots';
 
 const KEYFRAMES = 'loading-dot-fade';
@@ -13,11 +14,9 @@ const KEYFRAMES = 'loading-dot-fade';
 // Lit at the start of its cycle, fading evenly to the faintest at its end.
 let keyframesAdded = false;
 function addKeyframes(): void {
-  if (keyframesAdded || typeof document === 'undefined') return;
+  if (keyframesAdded) return;
   keyframesAdded = true;
-  const style = document.createElement('style');
-  style.textContent = `@keyframes ${KEYFRAMES} { from { opacity: 1; } to { opacity: ${FAINTEST}; } }`;
-  document.head.appendChild(style);
+  addPageStyle(`@keyframes ${KEYFRAMES} { from { opacity: 1; } to { opacity: ${FAINTEST}; } }`);
 }
 
 /**

@@ -234,9 +234,10 @@ export function ChatList(props: { chat: ChatEntries; gonggao: string }) {
       setBack({ count, rows: extra + CHAT_PAGE });
     }
   };
-  // Each drawn row has a slot of its own, the entry's place in the whole chat modulo the rows
-  // drawn: a new entry takes the slot of the one that left the top, so the row is kept and only
-  // its content changes, even when more lines arrive between two drawings than are drawn.
+  // Each drawn row has a slot of its own, the entry's place in the whole chat (shifted, see
+  // `slotPhase`) modulo the rows drawn: a new entry takes the slot of the one that left the top,
+  // so the row is kept and only its content changes, even when more lines arrive between two
+  // drawings than are drawn.
   const drawn = count - start;
   const phase = slotPhase(slots.current, start, count);
   const rows = [];

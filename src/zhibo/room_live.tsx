@@ -211,8 +211,8 @@ function giftKey(gift: object): number {
 }
 
 function Chat({ state }: { state: RoomLiveState }) {
-  // The chat entries, read in one frame every CHAT_DRAW_GAP_MS at most (less often while the
-  // chat floods), however many lines came in between.
+  // The chat entries, read once just after a frame every CHAT_DRAW_GAP_MS at most (less often
+  // while the chat floods), however many lines came in between.
   const [entries] = useState(() => {
     const pace = new ChatPace();
     return new FrameStore(state.client, (s) => pace.took(s.chat), spacedFrames(pace.gap));
