@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { onPage } from './screens';
 
 const consented = { isOnce: '1' };
 const shown = (l: Locator) => l.filter({ visible: true });
@@ -106,13 +107,15 @@ test('register → password page → sign in → profile completion → tab fram
 
 test('sign in by SMS code', async ({ page, app, control }) => {
   await app.open({ prefs: consented });
-  await text(page, '账号登录').click();
-  await text(page, '验证码登录').click();
-  await expect(text(page, '验证码登录')).toBeVisible();
-  await field(page, '请输入手机号').fill(SEED.user.phone);
-  const code = await sendCode(page, control, SEED.user.phone);
-  await field(page, '请输入验证码').fill(code);
-  await text(page, '登录').click();
+  await (await onPage(page, '/')).getByText('账号登录', { exact: true }).click();
+  await (await onPage(page, '/loginbypwd')).getByText('验证码登录', { exact: true }).click();
+  // The password page has a "验证码登录" link and a phone field of its own: act on the code page.
+  const codePage = await onPage(page, '/loginbycode');
+  await codePage.getByPlaceholder('请输入手机号').fill(SEED.user.phone);
+  await codePage.getByTestId('form-code').click();
+  const code = await control.waitForSmsCode(SEED.user.phone);
+  await codePage.getByPlaceholder('请输入验证码').fill(code);
+  await codePage.getByText('登录', { exact: true }).click();
   await tabFrame(page);
   const req = await control.waitForRequest('/server/login/login');
   expect(req.query).toEqual({ phone: SEED.user.phone, code });

@@ -72,8 +72,10 @@ function RouteScreen({ route, navigation, handler }: ScreenProps) {
   );
   // Whatever removes the page, its opener stops waiting.
   useEffect(() => () => settleRoute(route.key), [route.key]);
+  // Browser tests find a page's controls inside `page:<path>`, the screen of that path, which is
+  // the one on top once shown: the stack hides the screens beneath it.
   return (
-    <View style={styles.page} testID={ready ? undefined : 'page-loading'}>
+    <View style={styles.page} testID={ready ? `page:${route.name}` : 'page-loading'}>
       {page}
     </View>
   );
