@@ -7,11 +7,13 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { Global } from '../common/Global';
 import { Application, Router } from '../config/application';
 import { installNavPort } from '../config/nav_port';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Routes } from '../config/routes';
 import { settings } from '../config/settings';
+import { watchIdentity } from '../platform/identity_watch';
 import { ToastHost } from '../platform/toast';
 import { keepScreenOn } from '../platform/wake_lock';
 import { prepareWebDocument } from '../platform/web_document';
@@ -90,6 +92,17 @@ export function MyApp() {
   );
 }
 
+/**
+ * Another tab of the browser signed out, or in as someone else: this tab follows at once. Every
+ * page of the user before goes, as on a sign-out (their sockets close, a visitor room with them),
+ * and the new root page shows the stored user's tab frame, or the sign-in form when none is.
+ */
+export function followStoredIdentity(): void {
+  // A new sign-in for this tab: its first expired reply returns to the entry page again.
+  Global.logined = true;
+  NavigatorUtils.logout();
+}
+
 /** Entry: builds and fills the router, then answers the app root. */
 export function main() {
   const router = new Router();
@@ -97,6 +110,7 @@ export function main() {
   Application.router = router;
   // The forced log-out leaves one root page, like the sign-out.
   installNavPort({ backToEntry: () => NavigatorUtils.logout() });
+  watchIdentity(followStoredIdentity);
   disableFontScaling();
   prepareWebDocument(APP_LOCALE);
   return MyApp;

@@ -1,6 +1,8 @@
 // Entry page: registration with phone, password and SMS code, WeChat sign-in, links to the
 // password sign-in and the password reset, the agreement box. At start it opens the tab frame
 // when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
+// Nothing of the form is drawn until the store has been read, and nothing at all while a token is
+// stored: the tab frame opens over a blank page.
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +15,7 @@ import { prefs, PrefKeys, readToken } from '../platform/prefs';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
-import { useStore } from '../utils/store';
+import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';
 import { showDialog } from '../widgets/overlay';
 import { XieyiDialog } from '../widgets/xieyi';
@@ -34,6 +36,8 @@ export class RegisterPageState extends SignInPageState<
 > {
   /** The stored token once the store has been read (null: none). */
   storedToken: string | null = '';
+  /** Whether the form is drawn: once the store has been read and holds no token. */
+  readonly formShown = new Store(false);
   /** Six digits from the clipboard; sent only with the WeChat sign-in. */
   inviterCode = '';
   /** A WeChat tap may send an authorisation request. */
@@ -75,10 +79,18 @@ export class RegisterPageState extends SignInPageState<
     });
   }
 
-  /** A stored token (an empty one counts as none) opens the tab frame above this page. */
+  /**
+   * A stored token (an empty one counts as none) opens the tab frame above this page; without
+   * one the form is drawn. A store that cannot be read counts as holding none.
+   */
   async getLocal(): Promise<void> {
-    this.storedToken = await readToken();
+    try {
+      this.storedToken = await readToken();
+    } catch {
+      this.storedToken = null;
+    }
     if (this.storedToken !== null) void NavigatorUtils.goHome();
+    else this.formShown.set(true);
   }
 
   async getClipboardDatas(): Promise<void> {
@@ -185,11 +197,13 @@ export class RegisterPageState extends SignInPageState<
 export function RegisterPage() {
   const [s] = useState(() => new RegisterPageState());
   const f = useStore(s.form);
+  const shown = useStore(s.formShown);
   useEffect(() => {
     s.start();
     return () => s.dispose();
   }, [s]);
 
+  if (!shown) return <View style={loginStyles.page} testID="entry-page-blank" />;
   return (
     <View style={loginStyles.page}>
       <View style={styles.upper}>

@@ -2,17 +2,20 @@
 // The sign-in token lives in secure storage; everything else in AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ownIdentityWrite } from './identity_watch';
+import { PLAIN_PREFIX, PrefKeys } from './pref_names';
 import { secureStore } from './secure_store';
 
-export const PrefKeys = {
-  jwt: 'jwt',
-  uid: 'uid',
-  isOnce: 'isOnce',
-} as const;
+export { PrefKeys };
 
 const SECURE_KEYS = new Set<string>([PrefKeys.jwt]);
-/** Every plain key the app writes; "clear all" removes them all. */
-const PLAIN_PREFIX = 'pref:';
+/** The values that say who is signed in. */
+const IDENTITY_KEYS = new Set<string>([PrefKeys.jwt, PrefKeys.uid]);
+
+/** A write of this app instance's own; one that changes who is signed in is noted as such. */
+function write(key: string | null, run: () => Promise<void>): Promise<void> {
+  return key === null || IDENTITY_KEYS.has(key) ? ownIdentityWrite(run) : run();
+}
 
 export interface PrefStore {
   getString(key: string): Promise<string | null>;
@@ -28,17 +31,23 @@ export const prefs: PrefStore = {
     return AsyncStorage.getItem(PLAIN_PREFIX + key);
   },
   async setString(key, value) {
-    if (SECURE_KEYS.has(key)) return secureStore.set(key, value);
-    return AsyncStorage.setItem(PLAIN_PREFIX + key, value);
+    return write(key, () =>
+      SECURE_KEYS.has(key)
+        ? secureStore.set(key, value)
+        : AsyncStorage.setItem(PLAIN_PREFIX + key, value),
+    );
   },
   async remove(key) {
-    if (SECURE_KEYS.has(key)) return secureStore.remove(key);
-    return AsyncStorage.removeItem(PLAIN_PREFIX + key);
+    return write(key, () =>
+      SECURE_KEYS.has(key) ? secureStore.remove(key) : AsyncStorage.removeItem(PLAIN_PREFIX + key),
+    );
   },
   async clear() {
-    await Promise.all([...SECURE_KEYS].map((k) => secureStore.remove(k)));
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PLAIN_PREFIX));
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    return write(null, async () => {
+      await Promise.all([...SECURE_KEYS].map((k) => secureStore.remove(k)));
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PLAIN_PREFIX));
+      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    });
   },
 };
 

@@ -1,9 +1,8 @@
 // Web has no secure enclave: the token falls back to the browser's own store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SECURE_PREFIX as PREFIX } from './pref_names';
 import type { SecureStore } from './secure_store_types';
-
-const PREFIX = 'secure:';
 
 export const secureStore = {
   get: (key: string): Promise<string | null> => AsyncStorage.getItem(PREFIX + key),

@@ -10,7 +10,10 @@
 // - a socket that errs counts as closed from then on, and the reconnect follows;
 // - events of a socket that was replaced or closed are ignored, so a late close of an old socket
 //   never touches the new one;
-// - once stopped, nothing reconnects and received frames are dropped.
+// - once stopped, nothing reconnects and received frames are dropped;
+// - a connection belongs to the user the app ran as when its page made it: once the browser tab
+//   has followed another tab's sign-out or sign-in (platform/identity_watch) it connects and
+//   sends nothing more, and closes.
 //
 // Each frame (but the heartbeat's) is logged as one short line, its long values cut, and not at
 // all in a release build: a flood of frames, or a frame carrying a picture, must not hold up the
@@ -19,6 +22,7 @@ import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { maskSecrets, maskText } from '../common/mask';
 import { settings } from '../config/settings';
+import { identityGeneration, identityHeld } from '../platform/identity_watch';
 import { Store } from '../utils/store';
 import { asText } from '../common/values';
 
@@ -171,6 +175,8 @@ export class SocketConnection {
   private readonly timers: Timers;
   private readonly quiet: Set<string>;
   private readonly logFrames: boolean;
+  /** The identity generation of the page that made the connection. */
+  private readonly generation = identityGeneration();
 
   constructor(private readonly opts: ConnectionOptions) {
     this.factory = opts.socketFactory ?? defaultFactory;
@@ -190,7 +196,7 @@ export class SocketConnection {
 
   /** Opens a new socket and starts the sign-in and the heartbeat; nothing once stopped. */
   connect(): void {
-    if (this.stopped) return;
+    if (this.stopped || !this.heldByUser()) return;
     this.dropSocket();
     let socket: SocketLike;
     try {
@@ -206,7 +212,7 @@ export class SocketConnection {
     this.socket = socket;
     this.connects += 1;
     socket.onopen = () => {
-      if (socket !== this.socket) return;
+      if (socket !== this.socket || !this.heldByUser()) return;
       const out = this.waiting;
       this.waiting = [];
       for (const text of out) this.write(socket, text);
@@ -233,7 +239,7 @@ export class SocketConnection {
    * (the caller's map). Answers false, changing nothing, while closed or before any connect.
    */
   send(m: string, data: FrameData): boolean {
-    if (this.closed || this.stopped || !this.socket) return false;
+    if (this.closed || this.stopped || !this.socket || !this.heldByUser()) return false;
     this.counter += 1;
     data.counter = this.counter;
     data.hashcode = this.opts.hashcode;
@@ -245,6 +251,16 @@ export class SocketConnection {
     else this.waiting.push(text);
     this.publish();
     return true;
+  }
+
+  /**
+   * Whether the app still runs as the user the connection was made for; once it does not, the
+   * connection is disposed (its page is being dropped with the other pages of that user).
+   */
+  private heldByUser(): boolean {
+    if (identityHeld(this.generation)) return true;
+    this.dispose();
+    return false;
   }
 
   /** Stops for good (the page leaves): no heartbeat, no reconnect, frames ignored. */

@@ -4,10 +4,14 @@
 // - the error hook logs the failure, shows the network error texts and handles an expired sign-in
 //   reported in an error reply.
 // Debug lines never show credentials (see common/mask). Requests go out on the platform `fetch`.
+// A request made for the pages of a user that this browser tab no longer runs as (another tab
+// signed out or in, see platform/identity_watch) is not sent, and a reply that comes after the tab
+// has followed such a change is dropped: no hook acts on it and the caller gets nothing.
 import { Global } from '../common/Global';
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
 import { navPort } from '../config/nav_port';
+import { identityGeneration, identityHeld } from '../platform/identity_watch';
 import { prefs, readToken } from '../platform/prefs';
 import { encodeForm } from './form_encode';
 import { ToastUtil } from './toast_util';
@@ -120,11 +124,20 @@ export class HttpError extends Error {
   }
 }
 
+/** A request made before this tab followed a change of user: not sent, or its reply dropped. */
+export class StaleRequest extends Error {
+  constructor() {
+    super('made for the user before');
+  }
+}
+
 interface Sent {
   url: string;
   method: 'GET' | 'POST';
   /** The form body of a POST. */
   form?: Params;
+  /** The identity generation the request was made in (its token read). */
+  generation: number;
 }
 
 interface Received {
@@ -207,8 +220,12 @@ async function onError(error: HttpError, sentToken: string | null): Promise<neve
   throw error;
 }
 
-/** One request through the hooks: the decoded body of a 2xx reply, or an `HttpError`. */
+/**
+ * One request through the hooks: the decoded body of a 2xx reply, or an `HttpError`; a
+ * `StaleRequest` when the tab has changed user since the request was made.
+ */
 async function request(sent: Sent, sentToken: string | null): Promise<unknown> {
+  if (!identityHeld(sent.generation)) throw new StaleRequest();
   LogUtil.log(REQUEST_BANNER);
   LogUtil.log('url=', sent.url);
   LogUtil.log('params=', sent.form ?? null);
@@ -216,10 +233,21 @@ async function request(sent: Sent, sentToken: string | null): Promise<unknown> {
   try {
     received = await send(sent);
   } catch {
+    if (identityGeneration() !== sent.generation) throw new StaleRequest();
     return onError(new HttpError(0, undefined), sentToken);
   }
+  if (identityGeneration() !== sent.generation) throw new StaleRequest();
   if (received.status >= 200 && received.status < 300) return onReply(received, sentToken);
   return onError(new HttpError(received.status, received.body), sentToken);
+}
+
+export interface RequestOptions {
+  parameters?: Params;
+  /**
+   * The identity generation (platform/identity_watch) the request was made in, taken before its
+   * token was read; default: the current one.
+   */
+  generation?: number;
 }
 
 /** The shared client; every API request of the app goes through it. */
@@ -234,13 +262,28 @@ export class HttpUtil {
   private constructor() {}
 
   /** GET with `parameters` as the query; the decoded body, or an `HttpError`. */
-  async get(url: string, { parameters }: { parameters?: Params } = {}): Promise<unknown> {
+  async get(url: string, { parameters, generation }: RequestOptions = {}): Promise<unknown> {
     const sentToken = tokenOf(url, parameters);
-    return request({ url: withQuery(url, parameters), method: 'GET' }, sentToken);
+    return request(
+      {
+        url: withQuery(url, parameters),
+        method: 'GET',
+        generation: generation ?? identityGeneration(),
+      },
+      sentToken,
+    );
   }
 
   /** POST with `parameters` as a form-urlencoded body; the decoded body, or an `HttpError`. */
-  async post(url: string, { parameters }: { parameters?: Params } = {}): Promise<unknown> {
-    return request({ url, method: 'POST', form: parameters ?? {} }, tokenOf(url, undefined));
+  async post(url: string, { parameters, generation }: RequestOptions = {}): Promise<unknown> {
+    return request(
+      {
+        url,
+        method: 'POST',
+        form: parameters ?? {},
+        generation: generation ?? identityGeneration(),
+      },
+      tokenOf(url, undefined),
+    );
   }
 }

@@ -2,6 +2,7 @@
 // the reply envelope. Pages only ever get a reply map or nothing; every failure has already been
 // shown as a toast (by this class or by the client's hooks).
 import { isRecord } from '../common/is_record';
+import { identityGeneration } from '../platform/identity_watch';
 import { readToken } from '../platform/prefs';
 import { HttpUtil, type Params } from './http_util';
 import { ToastUtil } from './toast_util';
@@ -50,9 +51,11 @@ export class Service {
     params: Params = {},
     { showToast = true, userJwt = true }: GetOptions = {},
   ): Promise<ApiReply | undefined> {
+    // Taken before the token is read: a change of user meanwhile keeps the request from going out.
+    const generation = identityGeneration();
     try {
       if (userJwt) params.jwt = await readToken();
-      const body = await HttpUtil.instance.get(url, { parameters: params });
+      const body = await HttpUtil.instance.get(url, { parameters: params, generation });
       return await checked(body, showToast);
     } catch {
       return undefined;
@@ -68,10 +71,14 @@ export class Service {
     params: Params = {},
     { showToast = true }: PostOptions = {},
   ): Promise<ApiReply | undefined> {
+    const generation = identityGeneration();
     try {
       const jwt = await readToken();
       if (jwt === null) return undefined;
-      const body = await HttpUtil.instance.post(`${url}?jwt=${jwt}`, { parameters: params });
+      const body = await HttpUtil.instance.post(`${url}?jwt=${jwt}`, {
+        parameters: params,
+        generation,
+      });
       return await checked(body, showToast);
     } catch {
       return undefined;

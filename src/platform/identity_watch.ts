@@ -1,0 +1,113 @@
+// Who this browser tab is signed in as, kept in step with the other tabs of the browser. Every
+// tab keeps the token and the user id in the same localStorage, so a sign-out or a sign-in in one
+// tab changes them under the others, whose pages would then go on showing the user before while
+// their requests and sockets, which read the stored token when they send, act for the new one.
+//
+// A tab remembers the values it runs as: those it found at start and those it wrote itself. When
+// another tab changes them (the browser's `storage` event, or a send that finds them changed
+// before that event has come), the tab follows at once, before anything more goes out: the
+// generation moves on and the app's handler drops the pages of the user before. A request or a
+// socket made in an earlier generation sends nothing more, and a reply to one is not acted on.
+//
+// The phones run one app instance and have nothing to follow (./identity_watch.native.ts).
+import { PLAIN_PREFIX, PrefKeys, SECURE_PREFIX } from './pref_names';
+
+/** The stored values that say who is signed in, as the browser's storage holds them. */
+export const IDENTITY_STORAGE_KEYS: readonly string[] = [
+  SECURE_PREFIX + PrefKeys.jwt,
+  PLAIN_PREFIX + PrefKeys.uid,
+];
+
+/** What the watch needs of the browser window. */
+export interface IdentityHost {
+  readonly localStorage: Pick<Storage, 'getItem'>;
+  addEventListener(type: 'storage', listener: (e: StorageChange) => void): void;
+  removeEventListener(type: 'storage', listener: (e: StorageChange) => void): void;
+}
+
+/** The part of a `StorageEvent` the watch reads (`key` null: the storage was cleared). */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+interface Watch {
+  host: IdentityHost;
+  onChange: () => void;
+  /** The stored values this tab runs as, in the order of IDENTITY_STORAGE_KEYS. */
+  known: (string | null)[];
+  /** Writes of this tab's own under way: the values change, the user does not change tabs. */
+  ownWrites: number;
+}
+
+let watch: Watch | null = null;
+let generation = 0;
+
+function stored(w: Watch): (string | null)[] {
+  return IDENTITY_STORAGE_KEYS.map((k) => w.host.localStorage.getItem(k));
+}
+
+const same = (a: (string | null)[], b: (string | null)[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** Follows the stored values when another tab has changed them; true when it did. */
+function follow(w: Watch): boolean {
+  if (w.ownWrites > 0) return false;
+  const now = stored(w);
+  if (same(now, w.known)) return false;
+  w.known = now;
+  generation += 1;
+  w.onChange();
+  return true;
+}
+
+/**
+ * Starts watching for another tab changing the stored token or user id; `onChange` then runs at
+ * once (the stored values already changed). Answers the function that stops the watch.
+ */
+export function watchIdentity(
+  onChange: () => void,
+  host: IdentityHost | undefined = typeof window === 'undefined' ? undefined : window,
+): () => void {
+  if (!host?.localStorage) return () => {};
+  const w: Watch = { host, onChange, known: [], ownWrites: 0 };
+  w.known = stored(w);
+  const listener = (e: StorageChange) => {
+    if (e.storageArea !== host.localStorage) return;
+    if (e.key === null || IDENTITY_STORAGE_KEYS.includes(e.key)) follow(w);
+  };
+  host.addEventListener('storage', listener);
+  watch = w;
+  return () => {
+    host.removeEventListener('storage', listener);
+    if (watch === w) watch = null;
+  };
+}
+
+/** Changes each time the tab has followed another tab's change of user. */
+export function identityGeneration(): number {
+  return generation;
+}
+
+/**
+ * Whether something begun in `since` (a value of `identityGeneration`) may still go out: false
+ * once the tab has followed a change of user, or when the stored values changed under it just
+ * now (the tab then follows before answering).
+ */
+export function identityHeld(since: number): boolean {
+  if (watch) follow(watch);
+  return generation === since;
+}
+
+/** Runs a write of this tab's own to the token or user id: the tab runs as what it wrote. */
+export async function ownIdentityWrite(run: () => Promise<void>): Promise<void> {
+  const w = watch;
+  if (!w) return run();
+  w.ownWrites += 1;
+  try {
+    await run();
+  } finally {
+    w.ownWrites -= 1;
+    if (w.ownWrites === 0) w.known = stored(w);
+  }
+}
