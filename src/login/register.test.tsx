@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as SecureStore from 'expo-secure-store';
+
 import { Global } from '../common/Global';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { prefs } from '../platform/prefs';
@@ -130,6 +132,35 @@ describe('start', () => {
     if (jwt !== null) await prefs.setString('jwt', jwt);
     await start();
     await waitFor(() => expect(NavigatorUtils.goHome).toHaveBeenCalledTimes(times));
+  });
+
+  it.each([
+    ['a token', 'tok', false],
+    ['no token', null, true],
+  ])('%s: nothing of the form is drawn until the store has been read', async (_n, jwt, form) => {
+    let read: (v: string | null) => void = () => {};
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (read = resolve)),
+    );
+    render(
+      <OverlayRoot>
+        <RegisterPage />
+      </OverlayRoot>,
+    );
+    // The agreement request has gone out: the start steps run while the read is pending.
+    await waitFor(() => expect(api.callsTo(MY_COIN)).toHaveLength(1));
+    expect(screen.queryByText('注册')).toBeNull();
+    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await act(async () => read(jwt));
+    if (form) {
+      expect(await screen.findByText('注册')).toBeTruthy();
+      expect(NavigatorUtils.goHome).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(NavigatorUtils.goHome).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('注册')).toBeNull();
+      expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+    }
   });
 
   it('the loading flag covers the agreement request and clears on a failure', async () => {

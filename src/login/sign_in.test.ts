@@ -1,7 +1,7 @@
 import { NavigatorUtils } from '../config/Navigator_util';
 import { prefs } from '../platform/prefs';
 import { ToastUtil } from '../utils/toast_util';
-import { setAlias } from './sign_in';
+import { setAlias, TEXT_NOT_STORED, TEXT_SIGNED_IN } from './sign_in';
 
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goHome: jest.fn(async () => {}), goChecksex: jest.fn(async () => {}) },
@@ -12,6 +12,7 @@ beforeEach(async () => {
   jest.spyOn(ToastUtil, 'showToast').mockResolvedValue();
   await prefs.clear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('setAlias', () => {
   it.each([
@@ -46,11 +47,33 @@ describe('setAlias', () => {
     expect(seen).toEqual(['t', '7']);
   });
 
-  it('a failed write clears the flag and opens nothing', async () => {
-    jest.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('disk full'));
-    const loading: boolean[] = [];
-    await setAlias({ jwt: 'jwt-1', uid: '1', sex: '1' }, (v) => loading.push(v));
-    expect(loading).toEqual([false]);
-    expect(NavigatorUtils.goHome).not.toHaveBeenCalled();
+  it('"登录成功" shows only once both values are stored', async () => {
+    let storedAtToast: Promise<(string | null)[]> | null = null;
+    (ToastUtil.showToast as jest.Mock).mockImplementation(async () => {
+      storedAtToast = Promise.all([prefs.getString('jwt'), prefs.getString('uid')]);
+    });
+    await setAlias({ jwt: 'tok-5', uid: '5', sex: '1' }, () => {});
+    expect(ToastUtil.showToast).toHaveBeenCalledWith(TEXT_SIGNED_IN);
+    expect(await storedAtToast).toEqual(['tok-5', '5']);
   });
+
+  it.each(['jwt', 'uid'])(
+    'a failed write of %s says so, keeps neither value and opens nothing',
+    async (failing) => {
+      const setString = prefs.setString.bind(prefs);
+      jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+        if (key === failing) throw new Error('disk full');
+        return setString(key, value);
+      });
+      const loading: boolean[] = [];
+      await setAlias({ jwt: 'jwt-1', uid: '1', sex: '0' }, (v) => loading.push(v));
+      expect(loading).toEqual([false]);
+      expect(ToastUtil.showToast).toHaveBeenCalledWith(TEXT_NOT_STORED);
+      expect(ToastUtil.showToast).not.toHaveBeenCalledWith(TEXT_SIGNED_IN);
+      expect(await prefs.getString('jwt')).toBeNull();
+      expect(await prefs.getString('uid')).toBeNull();
+      expect(NavigatorUtils.goHome).not.toHaveBeenCalled();
+      expect(NavigatorUtils.goChecksex).not.toHaveBeenCalled();
+    },
+  );
 });
