@@ -13,11 +13,18 @@ let followed: jest.Mock;
 let stop: () => void;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   tab = otherTab({ jwt: 'tok-user', uid: '1002' });
   followed = jest.fn();
   stop = watch.watchIdentity(followed, tab.host);
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
+
+/** The tasks after the current one run (the handler's turn). */
+const nextTasks = () => jest.runOnlyPendingTimers();
 
 describe('another tab changes who is signed in', () => {
   it.each([
@@ -29,12 +36,29 @@ describe('another tab changes who is signed in', () => {
     const before = watch.identityGeneration();
     await tab.writes(values);
     tab.announce(key);
-    expect(followed).toHaveBeenCalledTimes(1);
+    // Nothing of the user before goes out from here on; the pages go in the next task.
     expect(watch.identityGeneration()).not.toBe(before);
     expect(watch.identityHeld(before)).toBe(false);
     // The event of the second value of the same change finds the tab already following it.
     tab.announce(UID);
+    nextTasks();
     expect(followed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the token and then the user id, each heard before the next lands, are followed once', async () => {
+    await tab.writes({ jwt: 'tok-anchor' });
+    tab.announce(JWT);
+    const between = watch.identityGeneration();
+    await tab.writes({ uid: '1001' });
+    tab.announce(UID);
+    expect(watch.identityHeld(between)).toBe(false);
+    nextTasks();
+    expect(followed).toHaveBeenCalledTimes(1);
+    // A later change is followed again.
+    await tab.writes({ jwt: null, uid: null });
+    tab.announce(null);
+    nextTasks();
+    expect(followed).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -47,12 +71,14 @@ describe('another tab changes who is signed in', () => {
       key: change.key,
       storageArea: change.storageArea === 'this' ? tab.host.localStorage : {},
     });
+    nextTasks();
     expect(followed).not.toHaveBeenCalled();
     expect(watch.identityGeneration()).toBe(before);
   });
 
   it('an event that changes nothing (the same values written back) is not followed', () => {
     tab.announce(JWT);
+    nextTasks();
     expect(followed).not.toHaveBeenCalled();
   });
 
@@ -61,10 +87,12 @@ describe('another tab changes who is signed in', () => {
     expect(watch.identityHeld(before)).toBe(true);
     await tab.writes({ jwt: 'tok-anchor', uid: '1001' });
     expect(watch.identityHeld(before)).toBe(false);
+    nextTasks();
     expect(followed).toHaveBeenCalledTimes(1);
     // Made after the change: held. The late event is not followed again.
     const now = watch.identityGeneration();
     tab.announce(JWT);
+    nextTasks();
     expect(watch.identityHeld(now)).toBe(true);
     expect(followed).toHaveBeenCalledTimes(1);
   });
@@ -80,6 +108,7 @@ describe('another tab changes who is signed in', () => {
     expect(heldDuring).toBe(true);
     expect(watch.identityHeld(before)).toBe(true);
     tab.announce(JWT);
+    nextTasks();
     expect(followed).not.toHaveBeenCalled();
   });
 
@@ -88,6 +117,7 @@ describe('another tab changes who is signed in', () => {
     const before = watch.identityGeneration();
     await tab.writes({ jwt: 'tok-anchor' });
     tab.announce(JWT);
+    nextTasks();
     expect(watch.identityHeld(before)).toBe(true);
     expect(followed).not.toHaveBeenCalled();
   });

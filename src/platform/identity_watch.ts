@@ -5,9 +5,11 @@
 //
 // A tab remembers the values it runs as: those it found at start and those it wrote itself. When
 // another tab changes them (the browser's `storage` event, or a send that finds them changed
-// before that event has come), the tab follows at once, before anything more goes out: the
-// generation moves on and the app's handler drops the pages of the user before. A request or a
-// socket made in an earlier generation sends nothing more, and a reply to one is not acted on.
+// before that event has come), the generation moves on at once: a request or a socket made in an
+// earlier generation sends nothing more, and a reply to one is not acted on. Then the app's
+// handler drops the pages of the user before, in the next task, so that the other tab's writes
+// of one sign-in or sign-out (the token, then the user id), whose events come one right after the
+// other, are followed once.
 //
 // The phones run one app instance and have nothing to follow (./identity_watch.native.ts).
 import { PLAIN_PREFIX, PrefKeys, SECURE_PREFIX } from './pref_names';
@@ -38,6 +40,8 @@ interface Watch {
   known: (string | null)[];
   /** Writes of this tab's own under way: the values change, the user does not change tabs. */
   ownWrites: number;
+  /** The handler is to run (in the next task). */
+  pending: boolean;
 }
 
 let watch: Watch | null = null;
@@ -57,20 +61,27 @@ function follow(w: Watch): boolean {
   if (same(now, w.known)) return false;
   w.known = now;
   generation += 1;
-  w.onChange();
+  if (!w.pending) {
+    w.pending = true;
+    setTimeout(() => {
+      w.pending = false;
+      if (watch === w) w.onChange();
+    }, 0);
+  }
   return true;
 }
 
 /**
- * Starts watching for another tab changing the stored token or user id; `onChange` then runs at
- * once (the stored values already changed). Answers the function that stops the watch.
+ * Starts watching for another tab changing the stored token or user id; `onChange` then runs in
+ * the next task (nothing of the user before goes out meanwhile). Answers the function that stops
+ * the watch.
  */
 export function watchIdentity(
   onChange: () => void,
   host: IdentityHost | undefined = typeof window === 'undefined' ? undefined : window,
 ): () => void {
   if (!host?.localStorage) return () => {};
-  const w: Watch = { host, onChange, known: [], ownWrites: 0 };
+  const w: Watch = { host, onChange, known: [], ownWrites: 0, pending: false };
   w.known = stored(w);
   const listener = (e: StorageChange) => {
     if (e.storageArea !== host.localStorage) return;

@@ -77,6 +77,7 @@ describe('another tab signs in as the anchor', () => {
       await tab.writes({ jwt: 'tok-anchor', uid: '1001' });
       expect(await call()).toBeUndefined();
       expect(sent).toEqual([]);
+      await until(() => followed.mock.calls.length > 0);
       expect(followed).toHaveBeenCalledTimes(1);
       expect(toasts).toEqual([]);
     },
