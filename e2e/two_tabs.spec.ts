@@ -38,8 +38,9 @@ function recordSends(oldPage: string) {
     const m = /"jwt":"([^"]*)"|[?&]jwt=([^&#]*)/.exec(text);
     return m ? (m[1] ?? m[2] ?? null) : null;
   };
-  const fetch0 = window.fetch;
-  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+  const fetch0 = window.fetch.bind(window);
+  window.fetch = function (...args: Parameters<typeof fetch>) {
+    const [input] = args;
     const url = input instanceof Request ? input.url : String(input);
     w.__sent.push({
       kind: 'http',
@@ -48,7 +49,7 @@ function recordSends(oldPage: string) {
       afterChange: w.__changed,
       oldPages: oldPages(),
     });
-    return fetch0.call(this, input, init);
+    return fetch0(...args);
   };
   const send0 = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
@@ -64,7 +65,8 @@ function recordSends(oldPage: string) {
   };
 }
 
-const sentBy = (page: Page) => page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
+const sentBy = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
 
 /** Tab A signed in as 小白 on the tab frame, recording what it sends from `oldPage` on. */
 async function openAsUser(page: Page, oldPage: string) {
@@ -144,9 +146,7 @@ test('tab B signs out and in as the anchor: tab A follows at once and sends noth
   // Tab A follows: the anchor's tab frame, nothing of 小白 left.
   await anchorFrame(a);
   await a.getByTestId('tab-item-4').click();
-  await expect((await onPage(a, '/home')).getByTestId('mine-nickname')).toHaveText(
-    ANCHOR.nickname,
-  );
+  await expect((await onPage(a, '/home')).getByTestId('mine-nickname')).toHaveText(ANCHOR.nickname);
 
   const sent = await sentBy(a);
   // Nothing left tab A from the wallet of 小白 once B had changed the sign-in…
@@ -202,16 +202,16 @@ test('a private chat of 小白 closes its socket when tab B signs out, and sends
   await (await onPage(page, '/gerenzhuye')).getByTestId('sixin').click();
   const chat = await onPage(page, '/chatDetails');
   await expect(chat.getByTestId('chat-title')).toHaveText(ANCHOR.nickname);
-  await expect.poll(async () => (await control.socketClients()).map((c) => c.uid)).toContain(
-    USER.id,
-  );
+  await expect
+    .poll(async () => (await control.socketClients()).map((c) => c.uid))
+    .toContain(USER.id);
 
   await signOutInOtherTab(page, control);
   await onPage(page, '/');
   await expect(page.getByTestId('page:/chatDetails')).toHaveCount(0);
-  await expect.poll(async () => (await control.socketClients()).map((c) => c.uid)).not.toContain(
-    USER.id,
-  );
+  await expect
+    .poll(async () => (await control.socketClients()).map((c) => c.uid))
+    .not.toContain(USER.id);
   const sent = await sentBy(page);
   expect(sent.filter((s) => s.afterChange && s.oldPages)).toEqual([]);
   expect(sent.some((s) => s.kind === 'ws')).toBe(true);

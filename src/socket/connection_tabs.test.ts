@@ -5,9 +5,7 @@ import { otherTab, type OtherTab } from '../platform/identity_testkit';
 import { SocketConnection } from './connection';
 import { fakeSockets } from './fake_socket';
 
-jest.mock('../platform/identity_watch', () =>
-  jest.requireActual('../platform/identity_watch.ts'),
-);
+jest.mock('../platform/identity_watch', () => jest.requireActual('../platform/identity_watch.ts'));
 
 let tab: OtherTab;
 let stop: () => void;

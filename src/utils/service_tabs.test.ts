@@ -8,9 +8,7 @@ import { PrefKeys, prefs } from '../platform/prefs';
 import { Service } from './service';
 import { ToastUtil } from './toast_util';
 
-jest.mock('../platform/identity_watch', () =>
-  jest.requireActual('../platform/identity_watch.ts'),
-);
+jest.mock('../platform/identity_watch', () => jest.requireActual('../platform/identity_watch.ts'));
 
 interface Pending {
   url: string;
