@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import type * as webDocument from '../platform/web_document';
 import { FadingDotsSpinner } from './loading_spinner';
@@ -42,7 +42,9 @@ describe('FadingDotsSpinner on a phone', () => {
     for (const t of MOMENTS) {
       act(() => void jest.advanceTimersByTime(t - now));
       now = t;
-      const shown = dotsOf(view.toJSON()).map((d) => StyleSheet.flatten(d.props.style as never));
+      const shown = dotsOf(view.toJSON()).map((d) =>
+        StyleSheet.flatten(d.props.style as ViewStyle),
+      );
       expect(shown).toHaveLength(DOTS);
       shown.forEach((style, i) => {
         // Within 0.05, a frame or two of the turn.
@@ -116,7 +118,9 @@ describe('FadingDotsSpinner ring', () => {
       const view = render(<Spinner size={90} color="#123456" />);
       const ring = screen.getByTestId('loading-spinner');
       expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ width: 90, height: 90 });
-      const shown = dotsOf(view.toJSON()).map((d) => StyleSheet.flatten(d.props.style as never));
+      const shown = dotsOf(view.toJSON()).map((d) =>
+        StyleSheet.flatten(d.props.style as ViewStyle),
+      );
       expect(shown).toHaveLength(DOTS);
       shown.forEach((style, i) => {
         expect(style).toMatchObject({
