@@ -37,8 +37,8 @@ function searched(name: string, length: number, result: unknown): number {
   return length; // includes: where it found it is not known
 }
 
-/** Runs `fn` and answers the steps it took (see above). */
-export function workOf(fn: () => unknown): number {
+/** Counts from now on, until `stop()`, which answers the steps taken (see above). */
+function startCounting(): { stop: () => number } {
   let steps = 0;
   const restores: (() => void)[] = [];
   const patch = (proto: object, name: string, wrap: (original: Method) => Method) => {
@@ -109,10 +109,37 @@ export function workOf(fn: () => unknown): number {
     }
   }
 
+  return {
+    stop: () => {
+      while (restores.length > 0) restores.pop()!();
+      return steps;
+    },
+  };
+}
+
+/** Runs `fn` and answers the steps it took. */
+export function workOf(fn: () => unknown): number {
+  const meter = startCounting();
+  let steps = 0;
   try {
     fn();
   } finally {
-    while (restores.length > 0) restores.pop()!();
+    steps = meter.stop();
+  }
+  return steps;
+}
+
+/**
+ * Runs `fn` to its end and answers the steps taken meanwhile. Whatever else runs in the while
+ * counts as well: keep the test's own work beside it small.
+ */
+export async function workOfAsync(fn: () => Promise<unknown>): Promise<number> {
+  const meter = startCounting();
+  let steps = 0;
+  try {
+    await fn();
+  } finally {
+    steps = meter.stop();
   }
   return steps;
 }

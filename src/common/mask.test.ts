@@ -46,7 +46,7 @@ describe('maskText', () => {
     const twice = workOf(() => maskText(text(500)));
     expect(twice).toBeLessThan(2.5 * once);
     // And no stack frame per pair: a long text is masked all the same.
-    expect(maskText(text(100_000))).not.toContain(SECRET);
+    expect(maskText(text(100_000)).includes(SECRET)).toBe(false);
   });
 
   it('keeps a JSON text valid', () => {
