@@ -4,7 +4,7 @@
 // Nothing of the form is drawn until the store has been read, and nothing at all while a token is
 // stored: the tab frame opens over a blank page.
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { register, wxlogin } from '../api/login';
 import { myCoin } from '../api/per';
@@ -12,6 +12,7 @@ import { Global } from '../common/Global';
 import { RegExpTest } from '../common/regExp';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { prefs, PrefKeys, readToken } from '../platform/prefs';
+import { Text } from '../platform/text';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
