@@ -12,7 +12,7 @@ import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
 import type { PageParams } from '../config/route_params';
 import { backKey } from '../platform/back_key';
-import { LoadingDialog } from '../utils/loading';
+import { LOADING_LAYER, LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore, spacedFrames } from '../utils/frame_store';
@@ -459,6 +459,8 @@ export function RoomLive(
   );
 }
 
+const ABOVE_LOADING = LOADING_LAYER + 1;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#21072C' },
   page: { flex: 1 },
@@ -491,12 +493,21 @@ const styles = StyleSheet.create({
   avatarGap: { width: sw(70), height: sw(70) },
   exit: { width: sw(33), height: sw(33) },
   // Where the top bar keeps the exit icon: the row's top, centred on the room box's height.
-  exitSpot: { position: 'absolute', top: sw(70) + sw(80 - 33) / 2, right: sw(20) },
+  // Both spots stand above the loading overlay's layer.
+  exitSpot: {
+    position: 'absolute',
+    top: sw(70) + sw(80 - 33) / 2,
+    right: sw(20),
+    zIndex: ABOVE_LOADING,
+    elevation: ABOVE_LOADING,
+  },
   // Where the toolbar keeps the minimise button: its last place in the bottom row.
   minimizeSpot: {
     position: 'absolute',
     bottom: TOOLBAR_PADDING.vertical,
     right: TOOLBAR_PADDING.horizontal,
+    zIndex: ABOVE_LOADING,
+    elevation: ABOVE_LOADING,
   },
   figures: {
     marginTop: sw(20),
