@@ -284,7 +284,7 @@ function LeaveControls({ state }: { state: RoomLiveState }) {
       >
         <Image source={EXIT} style={styles.exit} />
       </Pressable>
-      {state.isOwner ? null : (
+      {state.props.type !== '2' ? null : (
         <View style={styles.minimizeSpot}>
           <MinimizeButton room={room} buses={state.toolbarBuses} />
         </View>
