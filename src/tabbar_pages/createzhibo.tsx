@@ -21,6 +21,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { AgreementCheck } from '../widgets/agreement_links';
 import { showDialog } from '../widgets/overlay';
@@ -57,6 +58,8 @@ export class CreatezhiboPageState {
     agree: true,
   });
   private alive = true;
+  /** Either button creates a room: one creation at a time. */
+  private readonly submits = new SubmitGuard();
 
   get snapshot(): CreatezhiboSnapshot {
     return this.store.getSnapshot();
@@ -113,17 +116,19 @@ export class CreatezhiboPageState {
     }
     if (refuseSecondRoom()) return;
     const s = this.snapshot;
-    this.update({ loading: true });
-    const live = await createLive({
-      img: s.cover,
-      bg_img: s.background,
-      title: s.title,
-      desc: s.desc,
-      type: kind,
+    await this.submits.run('create', async () => {
+      this.update({ loading: true });
+      const live = await createLive({
+        img: s.cover,
+        bg_img: s.background,
+        title: s.title,
+        desc: s.desc,
+        type: kind,
+      });
+      this.update({ loading: false });
+      if (!live || !this.alive) return;
+      void NavigatorUtils.goRoom(live.id, '1', kind);
     });
-    this.update({ loading: false });
-    if (!live || !this.alive) return;
-    void NavigatorUtils.goRoom(live.id, '1', kind);
   }
 
   /** "开启免费直播": the rules first; "确定" closes them and creates a free room. */

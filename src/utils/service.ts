@@ -35,7 +35,8 @@ export interface PostOptions {
  * `unknown`, no answer of the server came (time-out, no connection, a body that is not its JSON),
  * so it may or may not have done it. Every failure has already been shown.
  */
-export type Outcome = { kind: 'reply'; reply: ApiReply } | { kind: 'refused' } | { kind: 'unknown' };
+export type Outcome =
+  { kind: 'reply'; reply: ApiReply } | { kind: 'refused' } | { kind: 'unknown' };
 
 const REFUSED: Outcome = { kind: 'refused' };
 const UNKNOWN: Outcome = { kind: 'unknown' };
@@ -65,7 +66,11 @@ export class Service {
    * GET `url` with `params` as the query. With `userJwt` the stored token is put into `params`
    * under "jwt" (the caller's map is changed in place; no token gives a bare "jwt").
    */
-  async get(url: string, params: Params = {}, opts: GetOptions = {}): Promise<ApiReply | undefined> {
+  async get(
+    url: string,
+    params: Params = {},
+    opts: GetOptions = {},
+  ): Promise<ApiReply | undefined> {
     return replyOf(await this.getOutcome(url, params, opts));
   }
 
