@@ -96,7 +96,7 @@ const FORMS: [string, Form][] = [
     form(
       () => {
         const s = new JubaoPageState('1002');
-        s.choose('zp', true);
+        s.choose('zhapian', true);
         s._textFieldChanged('骗钱');
         return s;
       },
