@@ -111,7 +111,7 @@ export class Service {
       const jwt = await readToken();
       if (jwt === null) return undefined;
       const body = await HttpUtil.instance.post(`${url}?jwt=${jwt}`, { parameters: params });
-      return await checked(body, showToast);
+      return replyOf(await checked(body, showToast));
     } catch {
       return undefined;
     }
