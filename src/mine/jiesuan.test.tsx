@@ -145,6 +145,19 @@ describe('one settlement at a time', () => {
     });
   }
 
+  it('two taps on "完成" in one task ask once; after "取消" it asks again', () => {
+    const done = screen.getByText('完成');
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
+    expect(screen.getAllByText('是否确定结算？')).toHaveLength(1);
+    fireEvent.press(screen.getByText('取消'));
+    expect(dialogOpen()).toBe(false);
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getAllByText('是否确定结算？')).toHaveLength(1);
+  });
+
   it.each([2, 3])('%i activations of "确认" in one task settle once', async (times) => {
     const release = api.hold(CASH);
     fill();

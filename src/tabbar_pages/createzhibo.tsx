@@ -24,7 +24,7 @@ import { Store, useStore } from '../utils/store';
 import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { AgreementCheck } from '../widgets/agreement_links';
-import { showDialog } from '../widgets/overlay';
+import { showDialog, type ModalHandle } from '../widgets/overlay';
 import { TabAppBar } from '../widgets/tab_page_bar';
 
 const ACCENT = '#9888FF';
@@ -60,6 +60,8 @@ export class CreatezhiboPageState {
   private alive = true;
   /** Either button creates a room: one creation at a time. */
   private readonly submits = new SubmitGuard();
+  /** The rules, while they show. */
+  private rules: ModalHandle<unknown> | null = null;
 
   get snapshot(): CreatezhiboSnapshot {
     return this.store.getSnapshot();
@@ -131,8 +133,12 @@ export class CreatezhiboPageState {
     });
   }
 
-  /** "开启免费直播": the rules first; "确定" closes them and creates a free room. */
+  /**
+   * "开启免费直播": the rules first; "确定" closes them and creates a free room. A second tap
+   * while they show opens them no second time.
+   */
   showFreeRules(): void {
+    if (this.rules?.isOpen()) return;
     const handle = showDialog(() => (
       <FreeRulesDialog
         onCancel={() => handle.close()}
@@ -142,6 +148,7 @@ export class CreatezhiboPageState {
         }}
       />
     ));
+    this.rules = handle;
   }
 }
 
