@@ -357,8 +357,8 @@ describe('the outcome: a refusal told from no answer at all', () => {
   it('no answer within 5 s is unknown, after "网络连接超时"', async () => {
     route = () => 'hold';
     const p = new Service().getOutcome(api('/per/to_cash'), {});
-    await until(() => received.length === 1, 'the request');
-    await settle();
+    await until(() => received.length === 1);
+    await settled();
     jest.advanceTimersByTime(5000);
     await expect(p).resolves.toEqual({ kind: 'unknown' });
     expect(toasts).toEqual(['网络连接超时']);
