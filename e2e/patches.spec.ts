@@ -83,9 +83,9 @@ test('switching tabs back and forth loads each tab icon once and measures no pic
       // no picture still on its way, before the next tap.
       await expect(bar.locator('img')).toHaveCount(count);
       await expect.poll(() => page.evaluate(() => window.__picturesPending)).toBe(0);
-      for (const s of await bar.locator('img').evaluateAll((imgs) =>
-        imgs.map((img) => (img as HTMLImageElement).src),
-      ))
+      for (const s of await bar
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)))
         iconUrls.add(s);
     }
   }
