@@ -80,6 +80,37 @@ export default tseslint.config(
       ],
     },
   },
+  // Texts and text fields keep their design size whatever the system's text-size setting: the
+  // app's own pair (src/platform/text.tsx) turns font scaling off, React Native's own does not.
+  // Tests may use React Native's, to look up what reaches the screen.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use Text / TextInput of src/platform/text.tsx (font scaling off).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^Text(Input)?$/]",
+          message:
+            'Animated.Text scales with the system font: animate a Text of src/platform/text.tsx (Animated.createAnimatedComponent).',
+        },
+      ],
+    },
+  },
   // Debug lines of the app go through LogUtil, which masks secrets.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -129,3 +129,32 @@ describe('layer zones', () => {
     expect(rejected.sort()).toEqual([...wrong].sort());
   });
 });
+
+// React Native's own Text and TextInput follow the system's text size; outside the app's pair
+// (src/platform/text.tsx) and the tests, lint refuses them.
+describe('font scaling', () => {
+  const lines = [
+    ["import { Text, View } from 'react-native';", true],
+    ["import { TextInput as Field } from 'react-native';", true],
+    ["import { Animated, type TextInput } from 'react-native';", false],
+    ["import type { Text as T } from 'react-native';", false],
+    ["import { Text as AppText } from '../platform/text';", false],
+    ['export const a = Animated.Text;', true],
+    ['export const b = () => <Animated.TextInput />;', true],
+  ] as const;
+  const text = lines.map(([line]) => line).join('\n');
+  const refused = lines.flatMap(([, wrong], i) => (wrong ? [i + 1] : []));
+  const rules = ['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'];
+
+  test.each([
+    ['src/zhibo/zz_text_probe.tsx', refused],
+    ['src/platform/zz_text_probe.tsx', refused],
+    ['src/widgets/zz_text_probe.test.tsx', []],
+    ['src/platform/text.tsx', []],
+  ])('%s', async (file, lines) => {
+    const messages = await lint(file, text);
+    expect(messages.filter((m) => rules.includes(m.ruleId ?? '')).map((m) => m.line)).toEqual(
+      lines,
+    );
+  });
+});

@@ -37,7 +37,6 @@ export const PublicColor = {
   },
 };
 
-
 /**
  * A view style painting the gradient `g`, left to right or (when it starts and ends at the same
  * x) top to bottom, in the CSS form that the web build and the native renderer both draw; its

@@ -2,12 +2,13 @@
 // uploaded through the picture grid; "发布" publishes the post and closes the page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addArticle } from '../api/per';
 import { ACCENT, Data } from '../common/color';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { Event, TypeEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';

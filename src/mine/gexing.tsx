@@ -1,9 +1,10 @@
 // The anchor tags page: the server's tags as chips, one or two of them chosen, sent on "完成".
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { perTags, setTags, type TagRow } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';

@@ -2,11 +2,12 @@
 // form checks only that the texts are there; the server decides on the amount.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCash, type ToCashForm } from '../api/per';
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';

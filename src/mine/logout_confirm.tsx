@@ -1,10 +1,11 @@
 // Account cancellation: what it erases, the consent box, the confirmation, then the server
 // deletes the account and the app signs out (store emptied, only the entry page left).
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { clearAccount } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { prefs, PrefKeys } from '../platform/prefs';
 import { sp, sw } from '../utils/screen';

@@ -6,8 +6,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -15,6 +13,7 @@ import {
 } from 'react-native';
 
 import { PublicColor } from '../common/color';
+import { Text, TextInput } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { BackButton } from '../widgets/back_bar';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';

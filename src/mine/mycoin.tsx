@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -15,6 +14,7 @@ import {
 import { myCoin } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { SETTLED } from './jiesuan_result';
 import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';

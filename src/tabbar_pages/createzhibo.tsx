@@ -7,8 +7,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -18,6 +16,7 @@ import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

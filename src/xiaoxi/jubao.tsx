@@ -2,11 +2,12 @@
 // characters, and "提交". A successful report closes the page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { friendIndex, report } from '../api/chat';
 import { NavigatorUtils } from '../config/Navigator_util';
 import type { PageParams } from '../config/route_params';
+import { Text, TextInput } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { PillButton } from '../mine/mine_widgets';
 import { LoadingDialog } from '../utils/loading';

@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ViewStyle,
@@ -12,6 +11,7 @@ import {
 
 import { myCoin } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
+import { Text } from '../platform/text';
 import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';

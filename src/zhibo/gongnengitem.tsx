@@ -3,13 +3,14 @@
 // and, for visitors, minimise. Everything meant for the server goes out through ./room_messages;
 // the room page sends it on its socket.
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
 import { SelectImg } from '../common/Selectimg';
 import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
+import { Text, TextInput } from '../platform/text';
 import { Event, ZhiboimgEvent } from '../utils/event';
 import type { EventBus } from '../utils/event_bus';
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';

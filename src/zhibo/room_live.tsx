@@ -5,13 +5,14 @@
 // the loading overlay. Each part reads only the values it shows, so a busy chat redraws the chat.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
 import type { PageParams } from '../config/route_params';
 import { backKey } from '../platform/back_key';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
