@@ -4,11 +4,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
 
-// The layers of src/, lowest first: platform, common, utils, api, socket (the WebSocket
-// transport) and config (the router, the paths, the nav port, the build settings) serve
-// everyone; widgets are the shared pieces of pages; the pages are the page folders and the top
-// of the app (src/app/: entry function, navigator, route table) that builds them. A layer
-// imports only layers below it (eslint_layers.test.ts lints a wrong-way import in each layer).
+// The tiers of src/ (src/README.md "Layers"), lowest first: the low layers (types, platform,
+// common, utils, api, socket: the WebSocket transport, config: the router, the paths, the nav
+// port, the build settings) serve everyone; widgets are the shared pieces of pages; the pages
+// are the page folders and the top of the app (src/app/: entry function, navigator, route table)
+// that builds them. A tier imports only its own tier and the tiers below it; within a tier the
+// folders import each other, and only the no-cycle rule below holds between their modules
+// (eslint_layers.test.ts lints wrong-way and allowed imports in each layer).
 const pages = [
   'src/app',
   'src/login',

@@ -21,24 +21,30 @@ type Case = {
 
 const cases: Case[] = [
   {
+    file: 'src/types/zz_layer_probe.ts',
+    wrong: ['../widgets/back_bar', '../zhibo/room_code'],
+    allowed: ['../common/values'],
+  },
+  {
     file: 'src/api/zz_layer_probe.ts',
     wrong: ['../zhibo/room_code', '../widgets/back_bar', '../index'],
     allowed: ['../config/settings', '../common/values', '../utils/store'],
   },
   {
     file: 'src/platform/zz_layer_probe.ts',
-    wrong: ['../app/web_history', '../bottom_tabbar'],
-    allowed: ['../config/settings'],
+    wrong: ['../app/web_history', '../bottom_tabbar', '../widgets/back_bar'],
+    // The low layers import each other (src/README.md "Layers").
+    allowed: ['../config/settings', '../common/log_util', '../utils/store'],
   },
   {
     file: 'src/common/zz_layer_probe.ts',
     wrong: ['../tabbar_pages/home', '../xiaoxi/jubao'],
-    allowed: ['../config/Navigator_util'],
+    allowed: ['../config/Navigator_util', '../api/img', '../platform/picker', '../utils/store'],
   },
   {
     file: 'src/utils/zz_layer_probe.ts',
     wrong: ['../mine/setting', '../login/loginbypwd', '../../devserver/main'],
-    allowed: ['../platform/prefs'],
+    allowed: ['../platform/prefs', '../config/settings', '../common/log_util'],
   },
   {
     file: 'src/socket/zz_layer_probe.ts',
@@ -58,7 +64,7 @@ const cases: Case[] = [
       '../zhibo/room_code',
       '../widgets/back_bar',
     ],
-    allowed: ['./application', '../common/log_util'],
+    allowed: ['./application', '../common/log_util', '../utils/toast_util'],
   },
   {
     file: 'src/zhibo/zz_layer_probe.ts',

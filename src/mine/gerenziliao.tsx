@@ -90,12 +90,14 @@ export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
   }
 
   async checkname(): Promise<void> {
-    this.update({ loading: true });
-    const reply = await setNickname(this.snapshot.nickname);
-    this.update({ loading: false });
-    if (!reply) return;
-    void ToastUtil.showToast('修改成功');
-    NavigatorUtils.close(this.routeKey);
+    await this.sendOnce('nickname', async () => {
+      this.update({ loading: true });
+      const reply = await setNickname(this.snapshot.nickname);
+      this.update({ loading: false });
+      if (!reply) return;
+      void ToastUtil.showToast('修改成功');
+      NavigatorUtils.close(this.routeKey);
+    });
   }
 
   async openPhonePage(): Promise<void> {

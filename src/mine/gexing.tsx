@@ -73,12 +73,14 @@ export class GexingPageState extends PageState<GexingSnapshot> {
       void ToastUtil.showToast('请先选择标签');
       return;
     }
-    this.update({ loading: true });
-    const reply = await setTags([...chosen]);
-    this.update({ loading: false });
-    if (!reply) return;
-    void ToastUtil.showToast('设置成功');
-    LogUtil.log('set_tags ', chosen);
+    await this.sendOnce('tags', async () => {
+      this.update({ loading: true });
+      const reply = await setTags([...chosen]);
+      this.update({ loading: false });
+      if (!reply) return;
+      void ToastUtil.showToast('设置成功');
+      LogUtil.log('set_tags ', chosen);
+    });
   }
 }
 

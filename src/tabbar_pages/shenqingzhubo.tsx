@@ -97,10 +97,12 @@ export class ShenqingzhuboPageState extends PageState<ShenqingzhuboSnapshot> {
       void ToastUtil.showToast(failed[1]);
       return;
     }
-    this.update({ loading: true });
-    const reply = await liveApply(s);
-    this.update({ loading: false });
-    if (reply) void ToastUtil.showToast('申请成功,请耐心等待');
+    await this.sendOnce('apply', async () => {
+      this.update({ loading: true });
+      const reply = await liveApply(s);
+      this.update({ loading: false });
+      if (reply) void ToastUtil.showToast('申请成功,请耐心等待');
+    });
   }
 }
 

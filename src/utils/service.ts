@@ -4,7 +4,7 @@
 import { isRecord } from '../common/is_record';
 import { identityGeneration } from '../platform/identity_watch';
 import { readToken } from '../platform/prefs';
-import { HttpUtil, type Params } from './http_util';
+import { HttpError, HttpUtil, StaleRequest, type Params } from './http_util';
 import { ToastUtil } from './toast_util';
 import { Utils } from './Utils';
 
@@ -30,16 +30,42 @@ export interface PostOptions {
   showToast?: boolean;
 }
 
-async function checked(body: unknown, showToast: boolean): Promise<ApiReply | undefined> {
-  if (!isRecord(body)) return undefined;
-  if (!showToast) return body;
+/**
+ * How a request ended, for the few callers that must know whether the server may have done what
+ * was asked: its reply; `refused`, the server answered with a failure (or nothing was sent);
+ * `unknown`, no answer of the server came (time-out, no connection, a body that is not its JSON),
+ * so it may or may not have done it. Every failure has already been shown.
+ */
+export type Outcome =
+  { kind: 'reply'; reply: ApiReply } | { kind: 'refused' } | { kind: 'unknown' };
+
+const REFUSED: Outcome = { kind: 'refused' };
+const UNKNOWN: Outcome = { kind: 'unknown' };
+
+async function checked(body: unknown, showToast: boolean): Promise<Outcome> {
+  if (!isRecord(body)) return UNKNOWN;
+  if (!showToast) return { kind: 'reply', reply: body };
   // Only the number 0 (0 or 0.0 in the JSON) is success; the text "0" is not.
-  if (body.errcode === 0) return body;
+  if (body.errcode === 0) return { kind: 'reply', reply: body };
   if (typeof body.errmsg === 'string' && body.errmsg !== '') {
     await ToastUtil.showToast(body.errmsg);
   }
-  return undefined;
+  return REFUSED;
 }
+
+/**
+ * A failed request: an error reply in the server's JSON is a refusal, anything else unknown. A
+ * request made for the user before a change of user in another tab ends as a refusal: its page
+ * is going, and nothing is to follow from it.
+ */
+function failedOutcome(error: unknown): Outcome {
+  if (error instanceof StaleRequest) return REFUSED;
+  if (error instanceof HttpError && error.status !== 0 && isRecord(error.body)) return REFUSED;
+  return UNKNOWN;
+}
+
+const replyOf = (outcome: Outcome): ApiReply | undefined =>
+  outcome.kind === 'reply' ? outcome.reply : undefined;
 
 export class Service {
   /**
@@ -49,16 +75,34 @@ export class Service {
   async get(
     url: string,
     params: Params = {},
-    { showToast = true, userJwt = true }: GetOptions = {},
+    opts: GetOptions = {},
   ): Promise<ApiReply | undefined> {
+    return replyOf(await this.getOutcome(url, params, opts));
+  }
+
+  /** `get`, telling a refusal from no answer at all. */
+  async getOutcome(
+    url: string,
+    params: Params = {},
+    { showToast = true, userJwt = true }: GetOptions = {},
+  ): Promise<Outcome> {
     // Taken before the token is read: a change of user meanwhile keeps the request from going out.
     const generation = identityGeneration();
     try {
       if (userJwt) params.jwt = await readToken();
-      const body = await HttpUtil.instance.get(url, { parameters: params, generation });
+    } catch {
+      return REFUSED; // nothing was sent
+    }
+    let body: unknown;
+    try {
+      body = await HttpUtil.instance.get(url, { parameters: params, generation });
+    } catch (e) {
+      return failedOutcome(e);
+    }
+    try {
       return await checked(body, showToast);
     } catch {
-      return undefined;
+      return REFUSED;
     }
   }
 
@@ -79,7 +123,7 @@ export class Service {
         parameters: params,
         generation,
       });
-      return await checked(body, showToast);
+      return replyOf(await checked(body, showToast));
     } catch {
       return undefined;
     }

@@ -103,6 +103,11 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     if (this.alive) void this.getCoin();
   }
 
+  /** A payment went through in the recharge sheet above: the balance is read again. */
+  balanceChanged(): void {
+    if (this.alive) void this.getCoin();
+  }
+
   /** Opens the recharge sheet above this one, in the root overlay. */
   openRecharge(): void {
     const root = Global.context;
@@ -112,7 +117,7 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     }
     const entry: OverlayEntryLike = root.insert(() => (
       <OverlayPage entry={entry} height={sw(1000)}>
-        <ChongzhiPage />
+        <ChongzhiPage onClosedAfterPay={() => this.balanceChanged()} />
       </OverlayPage>
     ));
     this.rechargeEntry = entry;
