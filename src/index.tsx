@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LogUtil } from './common/log_util';
 import { Application, encodeParam as enc } from './config/application';
 import { RegisterPage } from './login/register';
+import { identitySettled } from './platform/identity_watch';
 import { links, type LinkSubscription } from './platform/links';
 import { readToken } from './platform/prefs';
 import { isSdkReturnLink } from './platform/sdk_return_links';
@@ -116,6 +117,9 @@ export function IndexPage() {
   setDesignCanvas();
   const [tallest, onLayout] = useTallestHeight();
   useEffect(() => {
+    // A new root page stands: the pages of a user another tab signed out are gone (see
+    // platform/identity_watch).
+    identitySettled();
     const state = new IndexPageState();
     state.initState();
     return () => state.dispose();

@@ -8,12 +8,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { Global } from '../common/Global';
-import { Application, Router } from '../config/application';
+import { Application, rootNavigator, Router } from '../config/application';
 import { installNavPort } from '../config/nav_port';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Routes } from '../config/routes';
 import { settings } from '../config/settings';
-import { watchIdentity } from '../platform/identity_watch';
+import { identitySettled, watchIdentity } from '../platform/identity_watch';
 import { ToastHost } from '../platform/toast';
 import { keepScreenOn } from '../platform/wake_lock';
 import { prepareWebDocument } from '../platform/web_document';
@@ -91,7 +91,10 @@ export function MyApp() {
 export function followStoredIdentity(): void {
   // A new sign-in for this tab: its first expired reply returns to the entry page again.
   Global.logined = true;
+  // The new root page says when it stands; before the navigator is ready there is no page yet.
+  const ready = rootNavigator().isReady();
   NavigatorUtils.logout();
+  if (!ready) identitySettled();
 }
 
 /** Entry: builds and fills the router, then answers the app root. */

@@ -11,7 +11,7 @@ import { myCoin } from '../api/per';
 import { Global } from '../common/Global';
 import { RegExpTest } from '../common/regExp';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { prefs, PrefKeys, readToken } from '../platform/prefs';
+import { peekToken, prefs, PrefKeys, readToken } from '../platform/prefs';
 import { Text } from '../platform/text';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
@@ -37,8 +37,11 @@ export class RegisterPageState extends SignInPageState<
 > {
   /** The stored token once the store has been read (null: none). */
   storedToken: string | null = '';
-  /** Whether the form is drawn: once the store has been read and holds no token. */
-  readonly formShown = new Store(false);
+  /**
+   * Whether the form is drawn: once the store has been read and holds no token. The browser's
+   * store is read at once, so the first frame already shows the form (or nothing).
+   */
+  readonly formShown = new Store(peekToken() === null);
   /** Six digits from the clipboard; sent only with the WeChat sign-in. */
   inviterCode = '';
   /** A WeChat tap may send an authorisation request. */

@@ -13,6 +13,8 @@ export function identityHeld(_since: number): boolean {
   return true;
 }
 
+export function identitySettled(): void {}
+
 export function ownIdentityWrite(run: () => Promise<void>): Promise<void> {
   return run();
 }

@@ -89,12 +89,25 @@ describe('another tab changes who is signed in', () => {
     expect(watch.identityHeld(before)).toBe(false);
     nextTasks();
     expect(followed).toHaveBeenCalledTimes(1);
-    // Made after the change: held. The late event is not followed again.
+    // Made after the change, once the new root page stands: held. The late event is not
+    // followed again.
+    watch.identitySettled();
     const now = watch.identityGeneration();
     tab.announce(JWT);
     nextTasks();
     expect(watch.identityHeld(now)).toBe(true);
     expect(followed).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the pages of the user before are being dropped nothing may go out', async () => {
+    await tab.writes({ jwt: 'tok-anchor', uid: '1001' });
+    tab.announce(JWT);
+    nextTasks();
+    // Begun after the change (what is left of the old pages runs on): not held yet.
+    const during = watch.identityGeneration();
+    expect(watch.identityHeld(during)).toBe(false);
+    watch.identitySettled();
+    expect(watch.identityHeld(during)).toBe(true);
   });
 
   it("the tab's own writes change whom it runs as, and are not followed", async () => {

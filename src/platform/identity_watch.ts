@@ -9,7 +9,8 @@
 // earlier generation sends nothing more, and a reply to one is not acted on. Then the app's
 // handler drops the pages of the user before, in the next task, so that the other tab's writes
 // of one sign-in or sign-out (the token, then the user id), whose events come one right after the
-// other, are followed once.
+// other, are followed once. Until the new root page stands (`identitySettled`) nothing is sent at
+// all: what runs meanwhile is what is left of the pages being dropped.
 //
 // The phones run one app instance and have nothing to follow (./identity_watch.native.ts).
 import { PLAIN_PREFIX, PrefKeys, SECURE_PREFIX } from './pref_names';
@@ -46,6 +47,8 @@ interface Watch {
 
 let watch: Watch | null = null;
 let generation = 0;
+/** A change has been followed and the pages of the user before are still being dropped. */
+let settling = false;
 
 function stored(w: Watch): (string | null)[] {
   return IDENTITY_STORAGE_KEYS.map((k) => w.host.localStorage.getItem(k));
@@ -61,6 +64,7 @@ function follow(w: Watch): boolean {
   if (same(now, w.known)) return false;
   w.known = now;
   generation += 1;
+  settling = true;
   if (!w.pending) {
     w.pending = true;
     setTimeout(() => {
@@ -91,7 +95,10 @@ export function watchIdentity(
   watch = w;
   return () => {
     host.removeEventListener('storage', listener);
-    if (watch === w) watch = null;
+    if (watch === w) {
+      watch = null;
+      settling = false;
+    }
   };
 }
 
@@ -103,11 +110,17 @@ export function identityGeneration(): number {
 /**
  * Whether something begun in `since` (a value of `identityGeneration`) may still go out: false
  * once the tab has followed a change of user, or when the stored values changed under it just
- * now (the tab then follows before answering).
+ * now (the tab then follows before answering), and for anything while the pages of the user
+ * before are being dropped.
  */
 export function identityHeld(since: number): boolean {
   if (watch) follow(watch);
-  return generation === since;
+  return !settling && generation === since;
+}
+
+/** The pages of the user before are gone and the new root page stands: sending may go on. */
+export function identitySettled(): void {
+  settling = false;
 }
 
 /** Runs a write of this tab's own to the token or user id: the tab runs as what it wrote. */

@@ -56,3 +56,16 @@ export async function readToken(): Promise<string | null> {
   const jwt = await prefs.getString(PrefKeys.jwt);
   return jwt ? jwt : null;
 }
+
+/**
+ * The stored sign-in token where it can be read at once (the browser build): a token, null for
+ * none (an empty value counts as none), or undefined where only `readToken` can tell.
+ */
+export function peekToken(): string | null | undefined {
+  try {
+    const jwt = secureStore.peek(PrefKeys.jwt);
+    return jwt === undefined ? undefined : jwt ? jwt : null;
+  } catch {
+    return undefined;
+  }
+}

@@ -7,4 +7,5 @@ export const secureStore = {
   get: (key: string): Promise<string | null> => SecureStoreModule.getItemAsync(key),
   set: (key: string, value: string): Promise<void> => SecureStoreModule.setItemAsync(key, value),
   remove: (key: string): Promise<void> => SecureStoreModule.deleteItemAsync(key),
+  peek: (): undefined => undefined,
 } satisfies SecureStore;

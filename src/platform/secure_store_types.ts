@@ -3,4 +3,6 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The value read at once where the store allows it (the browser's); undefined elsewhere. */
+  peek(key: string): string | null | undefined;
 }

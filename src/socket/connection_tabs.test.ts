@@ -1,6 +1,6 @@
 // A page's socket in a browser tab whose sign-in another tab changes: once the tab has followed
 // the change, the connection of the user before sends nothing more and closes.
-import { watchIdentity } from '../platform/identity_watch';
+import { identitySettled, watchIdentity } from '../platform/identity_watch';
 import { otherTab, type OtherTab } from '../platform/identity_testkit';
 import { SocketConnection } from './connection';
 import { fakeSockets } from './fake_socket';
@@ -71,9 +71,10 @@ describe('a socket of the user before', () => {
     expect(sockets.last.wire).toEqual([]);
   });
 
-  it('a connection made after the change works', async () => {
+  it('a connection made once the new root page stands works', async () => {
     await tab.writes({ jwt: 'tok-anchor', uid: '1001' });
     tab.announce();
+    identitySettled();
     const { conn, sockets } = connection();
     conn.connect();
     sockets.last.open();

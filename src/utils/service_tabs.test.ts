@@ -2,7 +2,7 @@
 // user before goes out, and no reply to it is acted on.
 import { Global } from '../common/Global';
 import { installNavPort } from '../config/nav_port';
-import { identityGeneration, watchIdentity } from '../platform/identity_watch';
+import { identityGeneration, identitySettled, watchIdentity } from '../platform/identity_watch';
 import { otherTab, type OtherTab } from '../platform/identity_testkit';
 import { PrefKeys, prefs } from '../platform/prefs';
 import { Service } from './service';
@@ -109,11 +109,14 @@ describe('another tab signs in as the anchor', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('once the tab has followed, its requests go out with the new token', async () => {
+  it('while the old pages are dropped nothing goes out; from the new root page on it does', async () => {
     const before = identityGeneration();
     await tab.writes({ jwt: 'tok-anchor', uid: '1001' });
     tab.announce();
     expect(identityGeneration()).not.toBe(before);
+    expect(await new Service().get(API, {})).toBeUndefined();
+    expect(sent).toEqual([]);
+    identitySettled();
     const reply = new Service().get(API, {});
     await until(() => sent.length === 1);
     expect(sent[0]!.url).toContain('jwt=tok-anchor');
