@@ -18,7 +18,9 @@ const POST_OF: Record<number, string> = {
 
 /** From the feed: the author's avatar on one of their posts opens their home page. */
 async function openHomeOf(page: Page, author: SeedAccount) {
-  await (await onTab(page, 0))
+  await (
+    await onTab(page, 0)
+  )
     .getByTestId('post-card')
     .filter({ hasText: POST_OF[author.id] })
     .getByTestId('post-avatar')
@@ -96,9 +98,7 @@ test('A follows B from the home page, opens the chat, lines go both ways and sta
   // A reload opens the chat again (its address names the peer), and the conversation comes back
   // from the stored history, each line on its side.
   await a.reload();
-  await expect((await onPage(a, '/chatDetails')).getByTestId('chat-title')).toHaveText(
-    B.nickname,
-  );
+  await expect((await onPage(a, '/chatDetails')).getByTestId('chat-title')).toHaveText(B.nickname);
   await expect(row(a, 'right', '你好，星语')).toBeVisible();
   await expect(row(a, 'left', '你好呀')).toBeVisible();
   const pages = await control.requests({ path: '/server/chat/immsgdetail' });

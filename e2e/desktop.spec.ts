@@ -49,9 +49,7 @@ test('a first start at 1280 x 800: the consent dialog is in reach, then signing 
   await expect(confirm).toBeInViewport({ ratio: 1 });
   await expectInside(confirm, column(page));
   // The dialog's barrier dims the column, not the window.
-  expect(await box(dialog.getByTestId('overlay-dialog-barrier'))).toEqual(
-    await box(column(page)),
-  );
+  expect(await box(dialog.getByTestId('overlay-dialog-barrier'))).toEqual(await box(column(page)));
   await confirm.click();
   await expect(page.getByText('用户协议和隐私政策', { exact: true })).toHaveCount(0);
 

@@ -120,7 +120,10 @@ test('Back on the tab frame asks before leaving and never shows the sign-in page
   await page.goBack();
   await expect(toast(page, '再按一次退出')).toBeVisible();
   await atAddress(page, TAB_FRAME, frame);
-  await expect(page.getByText('账号密码登录', { exact: true })).toHaveCount(0);
+  // The sign-in pages may stay beneath, hidden: none of them is shown.
+  await expect(
+    page.getByText('账号密码登录', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
 });
 
 test.describe('a start on an address', () => {

@@ -9,7 +9,8 @@ const consented = { isOnce: '1' };
 /** The feed: the first tab of the tab frame, while the frame is on top and shows it. */
 const feed = (page: Page) =>
   screenOf(page, '/home').getByTestId('tab-page-0').filter({ visible: true });
-const card = (page: Page, text: string) => feed(page).getByTestId('post-card').filter({ hasText: text });
+const card = (page: Page, text: string) =>
+  feed(page).getByTestId('post-card').filter({ hasText: text });
 
 async function openFeed(page: Page, app: { open: (o: object) => Promise<void> }) {
   await app.open({ as: SEED.user, prefs: consented });

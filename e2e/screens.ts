@@ -43,9 +43,19 @@ export async function onTab(
   index: number,
   opts: { timeout?: number } = {},
 ): Promise<Locator> {
-  const tab = screenOf(page, '/home').getByTestId(`tab-page-${index}`).filter({ visible: true });
+  const tab = tabOf(page, index);
   await expect(tab, `tab ${index} of the tab frame on top`).toBeVisible(opts);
   return tab;
+}
+
+/** Tab `index` of the tab frame while the frame is on top and shows it (see `onTab`). */
+export function tabOf(page: Page, index: number): Locator {
+  return screenOf(page, '/home').getByTestId(`tab-page-${index}`).filter({ visible: true });
+}
+
+/** The tab frame's bar item `index`, while the frame is on top. */
+export function tabItem(page: Page, index: number): Locator {
+  return screenOf(page, '/home').getByTestId(`tab-item-${index}`);
 }
 
 /**
@@ -59,14 +69,24 @@ export function visitorRoom(page: Page): Locator {
     .filter({ visible: true });
 }
 
-/**
- * Waits until a live room is shown full screen, the owner's page '/room' or the visitor room
- * over the pages, and answers it.
- */
+/** The live room shown full screen: the owner's page '/room' or the visitor room over the pages. */
+export function roomOf(page: Page): Locator {
+  return screenOf(page, '/room').or(visitorRoom(page));
+}
+
+/** Waits until a live room is shown full screen (see `roomOf`) and answers it. */
 export async function onRoom(page: Page, opts: { timeout?: number } = {}): Promise<Locator> {
-  const room = screenOf(page, '/room').or(visitorRoom(page));
+  const room = roomOf(page);
   await expect(room, 'a live room shown full screen').toBeVisible(opts);
   return room;
+}
+
+/**
+ * The top-most panel that rises over a dimmed screen (the live room's gift, recharge, audience,
+ * co-host and queue panels); they float above the pages and the room.
+ */
+export function inPanel(page: Page): Locator {
+  return page.getByTestId('overlay-page-panel').filter({ visible: true }).last();
 }
 
 /** The top-most dialog shown (its box, with its texts and buttons). */
