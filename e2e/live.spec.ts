@@ -30,12 +30,16 @@ async function openAs(
   return page;
 }
 
-/** Picks `file` in the file chooser that a tap on `tile` opens; answers the stored address. */
+/**
+ * Picks `file` in the file chooser that a tap on `tile` of the create-live tab opens; answers the
+ * stored address.
+ */
 async function upload(page: Page, tile: string, name: string, file: Buffer): Promise<string> {
+  const form = await onTab(page, 3);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(tile).click();
+  await form.getByTestId(tile).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
-  const picture = page.getByTestId(`${tile}-picture`).locator('img');
+  const picture = form.getByTestId(`${tile}-picture`).locator('img');
   await expect(picture).toHaveAttribute('src', /\/__oss\/img\//);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   return (await picture.getAttribute('src'))!;
