@@ -267,10 +267,7 @@ describe('sandbox', () => {
   });
 });
 
-async function waitFor(cond: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Polls until `cond` holds; a condition that never comes true ends with the test's time-out. */
+async function waitFor(cond: () => boolean): Promise<void> {
+  while (!cond()) await new Promise((r) => setTimeout(r, 10));
 }

@@ -8,6 +8,7 @@ import { Application, Handler, rootNavigator, Router } from './config/applicatio
 import { Event, juanEvent } from './utils/event';
 import { ToastUtil } from './utils/toast_util';
 import { OverlayRoot, showDialog } from './widgets/overlay';
+import { settle } from '../jest/settle';
 
 jest.mock('./api/client', () => require('./api/fake_client').fakeClient);
 
@@ -47,10 +48,7 @@ const selectedItem = () =>
   });
 
 /** Lets the code of a page that is loaded on first use arrive. */
-const arrive = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const arrive = settle;
 
 const tapTab = async (i: number) => {
   fireEvent.press(screen.getByTestId(`tab-item-${i}`));

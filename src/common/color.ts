@@ -1,7 +1,8 @@
-// The app's colours and gradients, and the lenient conversions of values that come from the
-// server.
+// The app's colours and gradients.
 import { Platform, type ViewStyle } from 'react-native';
-import { intOf } from './values';
+
+// The lenient readers of server values live in values.ts; `Data` is kept here under its old home.
+export { Data } from './values';
 
 /** The accent of buttons, links, selected labels and spinners. */
 export const ACCENT = '#9888FF';
@@ -33,28 +34,6 @@ export const PublicColor = {
   /** Top centre #3B0950 to bottom centre #21072C. */
   linear1(): LinearGradient {
     return { colors: ['#3B0950', '#21072C'], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
-  },
-};
-
-export const Data = {
-  /** An integer unchanged, a text holding a decimal integer parsed; anything else fails. */
-  ints(value: unknown): number {
-    const n = intOf(value);
-    if (n === undefined) throw new TypeError(`not an integer: ${String(value)}`);
-    return n;
-  },
-  /** A text unchanged; anything else its text form (null and undefined give "null"). */
-  string(value: unknown): string {
-    if (typeof value === 'string') return value;
-    if (value === null || value === undefined) return 'null';
-    if (typeof value === 'object') {
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-    }
-    return String(value);
   },
 };
 

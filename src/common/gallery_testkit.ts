@@ -1,8 +1,7 @@
 // Test support for pages that upload pictures: scripts the next gallery pick of a mocked
 // `openGallery` (jest.mock('<relative>/common/upload_to_oss', () => ({ openGallery: jest.fn() }))).
-import { act } from '@testing-library/react-native';
-
 import { openGallery, type ChangeLoading, type UploadResult } from './upload_to_oss';
+import { settle } from '../../jest/settle';
 
 /** The next upload answers `result`, after reporting `type` 1 while it "runs". */
 export function nextUpload(result: UploadResult | undefined, end = result !== undefined): void {
@@ -24,7 +23,4 @@ export const stored = (url: string): UploadResult => ({
 });
 
 /** Lets the pending promise chains run. */
-export const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+export const flush = settle;

@@ -46,8 +46,8 @@ describe('Data', () => {
     expect(Data.ints(value)).toBe(n);
   });
 
-  it.each([['abc'], [''], [null], [3.5], ['4.2']])('ints(%p) fails', (value) => {
-    expect(() => Data.ints(value)).toThrow();
+  it.each([['abc'], [''], [null], [3.5], ['4.2']])('ints(%p) is 0', (value) => {
+    expect(Data.ints(value)).toBe(0);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { workOf } from '../../jest/work_meter';
 import { MASK, maskSecrets, maskText, maskValue } from './mask';
 
 const SECRET = 'S3CR3T';
@@ -32,18 +33,20 @@ describe('maskText', () => {
     expect(maskText(text)).toBe(text);
   });
 
-  // A value of chained pairs once cost time by the square of its length (and a stack frame per
-  // pair): a long reply stalled the request layer for seconds.
+  // A value of chained pairs once cost work by the square of its length (and a stack frame per
+  // pair): a long reply stalled the request layer for seconds. Twice the text must take about
+  // twice the work, not four times.
   it.each([
-    ['chained pairs', 'a='.repeat(100_000) + `jwt=${SECRET}`],
-    ['chained queries', '?x='.repeat(100_000) + `?next=jwt=${SECRET}`],
-    ['many secrets', `jwt=${SECRET}&`.repeat(50_000)],
-    ['a long key without value', `?${'k'.repeat(200_000)}&code=${SECRET}`],
+    ['chained pairs', (n: number) => 'a='.repeat(n) + `jwt=${SECRET}`],
+    ['chained queries', (n: number) => '?x='.repeat(n) + `?next=jwt=${SECRET}`],
+    ['many secrets', (n: number) => `jwt=${SECRET}&`.repeat(n)],
+    ['a long key without value', (n: number) => `?${'k'.repeat(n)}&code=${SECRET}`],
   ])('masks %s in one pass', (_name, text) => {
-    const started = Date.now();
-    const masked = maskText(text);
-    expect(Date.now() - started).toBeLessThan(1000);
-    expect(masked).not.toContain(SECRET);
+    const once = workOf(() => maskText(text(250)));
+    const twice = workOf(() => maskText(text(500)));
+    expect(twice).toBeLessThan(2.5 * once);
+    // And no stack frame per pair: a long text is masked all the same.
+    expect(maskText(text(100_000)).includes(SECRET)).toBe(false);
   });
 
   it('keeps a JSON text valid', () => {

@@ -56,6 +56,18 @@ export function decimalOf(value: unknown): number | undefined {
 /** A value shown as sent: texts as they are, numbers in decimal, absent or null "null". */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value) ?? 'null';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? 'null';
+    } catch {
+      return String(value);
+    }
+  }
   return String(value);
 }
+
+/**
+ * The room's and the chat's names for two of the readers above: `Data.ints` is `intOr0` (an
+ * integer, 0 for a value that is none), `Data.string` is `textForm`.
+ */
+export const Data = { ints: intOr0, string: textForm } as const;

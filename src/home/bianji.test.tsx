@@ -9,6 +9,7 @@ import { encodeForm } from '../utils/form_encode';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { BianJi } from './bianji';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
@@ -20,10 +21,7 @@ const ADD = '/server/per/add_article';
 const ROUTE = { key: 'bianji-7', name: '/bianji', params: {} };
 const gallery = openGallery as jest.Mock;
 const toast = () => ToastUtil.showToast as jest.Mock;
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = settle;
 const url = (name: string) => `http://oss.test/img/${name}.jpg`;
 const stored = (u: string): UploadResult => ({ errcode: 0, path: 'p', fileNames: 'f', url: u });
 

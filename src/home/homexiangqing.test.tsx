@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/fake_client';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
@@ -8,6 +8,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { LIKED_ICON, LIKE_ICON } from '../widgets/post_card';
 import { HomexiangqingPage } from './homexiangqing';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
@@ -17,10 +18,7 @@ jest.mock('../config/Navigator_util', () => ({
 const LIKE = '/server/index/dolike';
 const LIST = '/server/index/commentlist';
 const toast = () => ToastUtil.showToast as jest.Mock;
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+const flush = settle;
 
 const post = (extra: Record<string, unknown> = {}) => ({
   id: '5',

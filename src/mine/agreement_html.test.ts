@@ -1,3 +1,4 @@
+import { workOf } from '../../jest/work_meter';
 import { displayHtml, limitNesting, MAX_NESTING } from './agreement_html';
 
 /** The deepest nesting of elements in `html` (as written, every start tag closed by its end tag). */
@@ -45,12 +46,12 @@ describe('limitNesting', () => {
   });
 
   it('takes one pass however deep the text is', () => {
-    // A pass per level would take minutes at this depth; one pass takes milliseconds, so the
-    // bound leaves room for a loaded machine.
-    const started = Date.now();
-    const out = limitNesting(nested(200_000));
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(depthOf(out)).toBe(MAX_NESTING);
+    // A pass per level, or a search down the open elements for each end tag, costs work by the
+    // square of the depth: twice as deep must take about twice the work, not four times.
+    const once = workOf(() => limitNesting(nested(2_000)));
+    const twice = workOf(() => limitNesting(nested(4_000)));
+    expect(twice).toBeLessThan(2.5 * once);
+    expect(depthOf(limitNesting(nested(200_000)))).toBe(MAX_NESTING);
   });
 });
 

@@ -11,6 +11,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { badgesOf } from './room_card';
 import { ZhibolistPage } from './zhibolist';
+import { settle, settled } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
@@ -64,10 +65,7 @@ const reply = (list: unknown[], listshang: unknown[] = [], banner: unknown[] = [
   banner,
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = settle;
 const toast = () => ToastUtil.showToast as jest.Mock;
 // Behind a full-screen room the cards are hidden from screen readers, yet the test still taps them.
 const card = (id: number) => screen.getByTestId(`room-row-${id}`, { includeHiddenElements: true });
@@ -247,7 +245,7 @@ describe('the visitor room overlay', () => {
   const fireRoom = (m: string) =>
     act(async () => {
       Global.getEventBus().fire(new RoomEvent('room', m, {}));
-      await Promise.resolve();
+      await settled();
     });
 
   it('shrinks to the bubble and grows back with the same room page throughout', async () => {

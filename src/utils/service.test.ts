@@ -7,6 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { workOfAsync } from '../../jest/work_meter';
 import { Global } from '../common/Global';
 import { installNavPort } from '../config/nav_port';
 import { PrefKeys, prefs } from '../platform/prefs';
@@ -79,19 +80,19 @@ let toasts: string[] = [];
 let logLines: string[] = [];
 let clearSpy: jest.SpyInstance;
 
-/** Waits (on real I/O) until `cond` holds; fails after 5 s of real time. */
-async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const start = performance.now();
-  while (!cond()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
+/**
+ * Waits until `cond` holds, letting real I/O (the local server, the sockets) run between tries.
+ * A condition that never comes true ends with the test's time-out.
+ */
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await new Promise((r) => setImmediate(r));
 }
 
-/** Lets pending promise callbacks and I/O run for a few turns. */
-async function settle(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((r) => setImmediate(r));
-}
+/**
+ * Lets every pending promise callback run: the event loop takes its next task only once none is
+ * left, however long the chain.
+ */
+const settled = () => new Promise((r) => setImmediate(r));
 
 async function store(jwt: string | null) {
   await prefs.clear();
@@ -236,8 +237,8 @@ describe('error replies', () => {
     const p = new Service().get(api('/per/index'), {}).then((r) => {
       result = r;
     });
-    await until(() => clearSpy.mock.calls.length === 1, 'the clear');
-    await settle();
+    await until(() => clearSpy.mock.calls.length === 1);
+    await settled();
     expect(toasts).toEqual(['登录失效']);
     expect(result).toBe('pending');
     expect(backToEntry).not.toHaveBeenCalled();
@@ -289,10 +290,10 @@ describe('error replies', () => {
     const p = new Service().get(api('/per/index'), {}).then((r) => {
       result = r;
     });
-    await until(() => received.length === 1, 'the request');
-    await settle();
+    await until(() => received.length === 1);
+    await settled();
     jest.advanceTimersByTime(4999);
-    await settle();
+    await settled();
     expect(result).toBe('pending');
     expect(toasts).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -349,7 +350,7 @@ describe('the token on requests', () => {
   it('a POST without a stored token sends nothing and yields nothing', async () => {
     await store(null);
     await expect(new Service().post(api('/live/create'), { a: 1 })).resolves.toBeUndefined();
-    await settle();
+    await settled();
     expect(received).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -443,15 +444,24 @@ describe('debug lines', () => {
     expect(received[1]!.body).toContain('pkey=pkSECRET');
   });
 
-  // Masking once took time by the square of a text of chained pairs; such a reply stalled the
-  // request layer until it timed out and its success was lost.
+  // Masking once took work by the square of a text of chained pairs; such a reply stalled the
+  // request layer until it timed out and its success was lost. Twice the reply must take about
+  // twice the work, not four times.
   it('a reply holding a long chain of pairs still arrives, its secret masked', async () => {
-    const chain = 'a='.repeat(200_000) + 'jwt=newTokSECRET';
-    route = () => json({ errcode: 0, data: chain });
-    const started = performance.now();
-    const reply = await new Service().get(api('/per/index'), {});
-    expect(reply?.data).toBe(chain);
-    expect(performance.now() - started).toBeLessThan(2000);
+    const chain = (n: number) => 'a='.repeat(n) + 'jwt=newTokSECRET';
+    const workFor = async (n: number) => {
+      route = () => json({ errcode: 0, data: chain(n) });
+      let arrived = false;
+      const work = await workOfAsync(async () => {
+        const reply = await new Service().get(api('/per/index'), {});
+        arrived = reply?.data === chain(n);
+      });
+      expect(arrived).toBe(true);
+      return work;
+    };
+    const once = await workFor(5_000);
+    expect(await workFor(10_000)).toBeLessThan(2.5 * once);
+    await workFor(200_000);
     expect(logLines.some((l) => l.includes('newTokSECRET'))).toBe(false);
   });
 });
@@ -465,7 +475,7 @@ describe('stale expiry: the user signed in again while the request ran', () => {
     let answer: (r: Reply) => void = () => {};
     route = () => new Promise<Reply>((resolve) => (answer = resolve));
     const p = new Service().get(api('/per/index'), {});
-    await until(() => received.length === 1, 'the request');
+    await until(() => received.length === 1);
     await prefs.setString(PrefKeys.jwt, 'secondTokenAfterSignIn');
     answer(json({ errcode: code, errmsg: '过期了' }, status));
     await expect(p).resolves.toBeUndefined();
@@ -482,7 +492,7 @@ describe('stale expiry: the user signed in again while the request ran', () => {
     let answer: (r: Reply) => void = () => {};
     route = () => new Promise<Reply>((resolve) => (answer = resolve));
     const p = new Service().post(api('/x'), { a: 1 });
-    await until(() => received.length === 1, 'the request');
+    await until(() => received.length === 1);
     await prefs.setString(PrefKeys.jwt, 'secondTokenAfterSignIn');
     answer(json({ errcode: 10006, errmsg: '过期了' }));
     await expect(p).resolves.toBeUndefined();

@@ -1,13 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CachedImageView } from './cached_image';
 
 describe('CachedImageView', () => {
-  it('loads through the disk cache at its size, fit and radius', () => {
-    render(<CachedImageView width={80} height={60} url="https://cdn.test/a.png" radius={8} />);
+  it.each([
+    ['cover when no fit is given', { width: 80, height: 60, radius: 8 }, 'cover'],
+    ['the fit given', { width: 120, height: 45, radius: 0, fit: 'contain' as const }, 'contain'],
+  ])('loads through the disk cache at its size and radius, with %s', (_name, props, fit) => {
+    render(<CachedImageView url="https://cdn.test/a.png" {...props} />);
     const img = screen.getByTestId('cached-image');
-    expect(img.props.cachePolicy).toBe('memory-disk');
-    expect(img.props.contentFit).toBe('cover');
+    expect(img.props).toMatchObject({
+      source: [{ uri: 'https://cdn.test/a.png' }],
+      cachePolicy: 'memory-disk',
+      contentFit: fit,
+    });
+    expect(StyleSheet.flatten(img.props.style)).toMatchObject({
+      width: props.width,
+      height: props.height,
+      borderRadius: props.radius,
+    });
   });
 
   it('shows the grey failure box (the view width square) when loading fails, and retries a new address', () => {

@@ -4,6 +4,7 @@ import { api } from '../api/fake_client';
 import { Event, WzEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { FbShare } from './fb_setting';
+import { settled } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -28,7 +29,7 @@ afterEach(() => {
 const tapDelete = () =>
   act(async () => {
     fireEvent.press(screen.getByText('删除'));
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settled();
   });
 
 describe('FbShare', () => {

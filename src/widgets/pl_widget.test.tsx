@@ -5,6 +5,7 @@ import { api } from '../api/fake_client';
 import { Event, HomeWzEvent, WzEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { PinglunWidget } from './pl_widget';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -12,10 +13,7 @@ const LIST = '/server/index/commentlist';
 const COMMENT = '/server/index/comment';
 
 const toast = () => ToastUtil.showToast as jest.Mock;
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+const flush = settle;
 const comment = (n: number) => ({
   user: { nickname: `用户${n}`, headimgurl: `http://img.test/${n}.png` },
   comment: `评论${n}`,

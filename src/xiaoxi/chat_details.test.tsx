@@ -11,6 +11,7 @@ import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { fakeSockets } from '../socket/fake_socket';
 import { ChatDetailsPage } from './chat_details';
 import { ChatDetailsPageState, type ChatDeps } from './chat_details_state';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -23,10 +24,7 @@ const PEER = '30';
 
 const nav = rootNavigator();
 const stack = () => nav.getRootState()!.routes.map((r) => r.name);
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+const flush = settle;
 
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({

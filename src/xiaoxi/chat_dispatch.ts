@@ -1,7 +1,7 @@
 // What the private chat's client does with each "im" frame the server sends: one handler per
 // message name. Frames of other channels, and names without a handler, are not acted on (the
 // client passes every frame on all the same).
-import { Data } from '../common/color';
+import { intOf } from '../common/values';
 import type { FrameData, SocketFrame } from '../socket/connection';
 
 /** The part of the chat client that the handlers act on. */
@@ -28,11 +28,7 @@ export type ChatMessage =
 
 /** An id read as an integer (a number or the text of a whole number); null otherwise. */
 function idOf(value: unknown): number | null {
-  try {
-    return Data.ints(value);
-  } catch {
-    return null;
-  }
+  return intOf(value) ?? null;
 }
 
 /**

@@ -7,6 +7,7 @@ import { Application, firstParam, Handler, rootNavigator, Router } from '../conf
 import { NavigatorUtils } from '../config/Navigator_util';
 import { GerenzhuyePage } from './gerenzhuye';
 import { cutNickname, formatSeconds } from './gerenzhuye_state';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -15,10 +16,7 @@ const FOLLOW = '/server/chat/follow';
 
 const nav = rootNavigator();
 const stack = () => nav.getRootState()!.routes.map((r) => r.name);
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+const flush = settle;
 
 const friend = (over: Record<string, unknown> = {}) => ({
   id: 1001,

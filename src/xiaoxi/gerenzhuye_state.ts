@@ -1,7 +1,7 @@
 // Another user's home page without a screen: the profile and follow state from the server, the
 // follow button, the way into the private chat, and the small text helpers the screen uses.
 import { friendIndex, follow } from '../api/chat';
-import { Data } from '../common/color';
+import { intOf } from '../common/values';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Store } from '../utils/store';
 import type { UserMap as Profile } from '../api/maps';
@@ -46,12 +46,8 @@ export function shown(value: unknown): string {
 
 /** The broadcast time row: `kaibotime` seconds as formatSeconds shows them, "--" without one. */
 export function broadcastTime(profile: Profile | null): string {
-  try {
-    const seconds = Data.ints(profile?.kaibotime);
-    return seconds >= 0 ? formatSeconds(seconds).join('') : '--';
-  } catch {
-    return '--';
-  }
+  const seconds = intOf(profile?.kaibotime);
+  return seconds !== undefined && seconds >= 0 ? formatSeconds(seconds).join('') : '--';
 }
 
 export class GerenzhuyePageState {

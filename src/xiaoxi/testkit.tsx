@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router, type QueryMap } from '../config/application';
+import { settle } from '../../jest/settle';
 
 export const nav = rootNavigator();
 
@@ -13,10 +14,7 @@ export const nav = rootNavigator();
 export const stack = () => nav.getRootState()!.routes.map((r) => r.name);
 
 /** Lets the pending replies and redraws run. */
-export const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+export const flush = settle;
 
 /** The text a stand-in page shows: its path and query, e.g. `/chatDetails {"touid":["7"]}`. */
 export const stubText = (path: string, query: QueryMap) => `${path} ${JSON.stringify(query)}`;

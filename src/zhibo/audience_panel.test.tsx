@@ -5,6 +5,7 @@ import { SOCKET_DOWN_TOAST } from './socket_down';
 import { JinyanPage, JinyanPageState } from './jinyan';
 import { flush, recordEachTest } from './panel_test_kit';
 import { TirenPage } from './tiren';
+import { settled } from '../../jest/settle';
 
 const OWNER = { id: 1001, nickname: '星语主播' };
 const ROOM = { id: 1 };
@@ -129,7 +130,7 @@ it('a panel that has ended hears no list', async () => {
   state.dispose();
   await act(async () => {
     Event.getEventBus().fire(new jylistDataEvent([row(9, '后来')]));
-    await Promise.resolve();
+    await settled();
   });
   expect(state.list).toEqual(AUDIENCE);
 });

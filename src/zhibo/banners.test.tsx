@@ -5,11 +5,9 @@ import { Event, GiftEndEvent } from '../utils/event';
 import { EventBus } from '../utils/event_bus';
 import { AnimationGift } from './animation';
 import { mapText, SendGift } from './live_send_gift';
+import { settle } from '../../jest/settle';
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+const flush = settle;
 const advance = async (ms: number) => {
   await act(async () => void jest.advanceTimersByTime(ms));
   await flush();

@@ -1,8 +1,6 @@
 // Coin figures as the wallet and the room's sheets read and show them: balances and prices come
-// as decimal text and show with two decimals; the packages of "/server/per/my_coin".
-import { isRecord } from '../common/is_record';
+// as decimal text and show with two decimals (the reply itself is read by `decodeMyCoin`).
 import { decimalOf } from '../common/values';
-import type { ApiReply } from '../utils/service';
 
 /** A coin package (`id`, `coin`, `rmb`) as the server sent it. */
 export type RechargePackage = Record<string, unknown>;
@@ -14,19 +12,4 @@ export const twoDecimals = (n: number): string => n.toFixed(2);
 export function priceText(rmb: unknown): string {
   const n = decimalOf(rmb);
   return `￥${n === undefined ? String(rmb ?? '') : twoDecimals(n)}`;
-}
-
-/** The packages (`list`) of a "/server/per/my_coin" reply, or undefined when it has none. */
-export function packagesOf(reply: ApiReply): RechargePackage[] | undefined {
-  return Array.isArray(reply.list) ? reply.list.filter(isRecord) : undefined;
-}
-
-/** The reply's `user` map (empty when it has none). */
-export function coinUserOf(reply: ApiReply): Record<string, unknown> {
-  return isRecord(reply.user) ? reply.user : {};
-}
-
-/** `user.coin` of a "/server/per/my_coin" reply as a number, or undefined. */
-export function userCoinOf(reply: ApiReply): number | undefined {
-  return decimalOf(coinUserOf(reply).coin);
 }

@@ -10,11 +10,9 @@ import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { Gongnengitem, type GongnengitemProps } from './gongnengitem';
 import { recordRoomMessages } from './panel_test_kit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
+import { settle } from '../../jest/settle';
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = settle;
 const toasts = () => (ToastUtil.showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
 function setup(over: Partial<GongnengitemProps> = {}) {

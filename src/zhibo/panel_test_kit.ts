@@ -1,16 +1,12 @@
 // For the room panels' tests: the room messages the panels fire, the toasts shown, and a way to
 // let the buses deliver.
-import { act } from '@testing-library/react-native';
-
 import { Event, ZbDataEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { ToastUtil } from '../utils/toast_util';
+import { settle } from '../../jest/settle';
 
 /** Lets queued bus deliveries and settled promises run. */
-export const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+export const flush = settle;
 
 /** Records every `ZbDataEvent` fired on the utility bus as [m, data]; `stop()` when done. */
 export function recordRoomMessages() {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '../api/fake_client';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { podiumAvatar, RankPage, RankPageState } from './rank';
+import { settle, settled } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
@@ -21,10 +22,7 @@ const reply = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = settle;
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 const text = (id: string) => screen.getByTestId(id);
 
@@ -89,24 +87,21 @@ describe('RankPage countdown', () => {
 
   it('reloading keeps one countdown timer, restarted from the new endtime; dispose ends it', async () => {
     // Without a screen (React's act keeps timers of its own).
-    const settle = async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    };
     const timers = jest.getTimerCount();
     api.answer('/server/live/sort', reply());
     const state = new RankPageState();
     state.start();
-    await settle();
+    await settled();
     api.answer('/server/live/sort', reply({ endtime: nowS + 600 }));
     state.selectTab(0);
-    await settle();
+    await settled();
     expect(jest.getTimerCount() - timers).toBe(1);
     jest.advanceTimersByTime(1000);
     expect(state.snapshot).toMatchObject({ minutes: '9', seconds: '59' });
     // The weekly tab leaves the hourly countdown running.
     api.answer('/server/live/sort', reply());
     state.selectTab(1);
-    await settle();
+    await settled();
     jest.advanceTimersByTime(1000);
     expect(state.snapshot).toMatchObject({ minutes: '9', seconds: '58' });
     expect(jest.getTimerCount() - timers).toBe(1);

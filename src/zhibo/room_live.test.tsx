@@ -16,16 +16,14 @@ import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
 import { fakeSockets } from '../socket/fake_socket';
 import { contextData } from './socket/room_context_fixture';
+import { settle } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
 const CLOSE = '/server/per/close_live';
 const nav = rootNavigator();
 const stack = () => nav.getRootState()!.routes.map((r) => r.name);
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+const flush = settle;
 
 let sockets: ReturnType<typeof fakeSockets>;
 let backHandlers: (() => boolean | null | undefined)[];

@@ -7,12 +7,11 @@ import type { ModalHandle } from '../widgets/overlay';
 import { endMessage, RoomLiveState, SOCKET_DOWN_TOAST, type RoomDeps } from './room_live_state';
 import { fakeSockets } from '../socket/fake_socket';
 import { contextData } from './socket/room_context_fixture';
+import { settled } from '../../jest/settle';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const flush = settled;
 
 /** A voice platform whose engine records every call in order; its creation can be held. */
 function fakeVoice() {

@@ -13,6 +13,7 @@ import {
   sendChatLine,
   sendChatPicture,
 } from './room_messages';
+import { settled } from '../../jest/settle';
 
 // The room context as the server sent it: ids are numbers, the room type is text.
 const USER = { id: 1002, nickname: '小白', headimgurl: 'a.png', level: 0 };
@@ -24,7 +25,7 @@ async function firedBy(send: () => void, bus: EventBus = Event.getEventBus()) {
   const got: ZbDataEvent[] = [];
   const sub = bus.on(ZbDataEvent, (e) => got.push(e));
   send();
-  await Promise.resolve();
+  await settled();
   sub.cancel();
   return got;
 }
