@@ -4,11 +4,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
 
-// The layers of src/, lowest first: platform, common, utils, api, socket (the WebSocket
-// transport) and config (the router, the paths, the nav port, the build settings) serve
-// everyone; widgets are the shared pieces of pages; the pages are the page folders and the top
-// of the app (src/app/: entry function, navigator, route table) that builds them. A layer
-// imports only layers below it (eslint_layers.test.ts lints a wrong-way import in each layer).
+// The tiers of src/ (src/README.md "Layers"), lowest first: the low layers (types, platform,
+// common, utils, api, socket: the WebSocket transport, config: the router, the paths, the nav
+// port, the build settings) serve everyone; widgets are the shared pieces of pages; the pages
+// are the page folders and the top of the app (src/app/: entry function, navigator, route table)
+// that builds them. A tier imports only its own tier and the tiers below it; within a tier the
+// folders import each other, and only the no-cycle rule below holds between their modules
+// (eslint_layers.test.ts lints wrong-way and allowed imports in each layer).
 const pages = [
   'src/app',
   'src/login',
@@ -75,6 +77,37 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: layerZones },
+      ],
+    },
+  },
+  // Texts and text fields keep their design size whatever the system's text-size setting: the
+  // app's own pair (src/platform/text.tsx) turns font scaling off, React Native's own does not.
+  // Tests may use React Native's, to look up what reaches the screen.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use Text / TextInput of src/platform/text.tsx (font scaling off).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^Text(Input)?$/]",
+          message:
+            'Animated.Text scales with the system font: animate a Text of src/platform/text.tsx (Animated.createAnimatedComponent).',
+        },
       ],
     },
   },

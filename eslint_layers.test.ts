@@ -21,24 +21,30 @@ type Case = {
 
 const cases: Case[] = [
   {
+    file: 'src/types/zz_layer_probe.ts',
+    wrong: ['../widgets/back_bar', '../zhibo/room_code'],
+    allowed: ['../common/values'],
+  },
+  {
     file: 'src/api/zz_layer_probe.ts',
     wrong: ['../zhibo/room_code', '../widgets/back_bar', '../index'],
     allowed: ['../config/settings', '../common/values', '../utils/store'],
   },
   {
     file: 'src/platform/zz_layer_probe.ts',
-    wrong: ['../app/web_history', '../bottom_tabbar'],
-    allowed: ['../config/settings'],
+    wrong: ['../app/web_history', '../bottom_tabbar', '../widgets/back_bar'],
+    // The low layers import each other (src/README.md "Layers").
+    allowed: ['../config/settings', '../common/log_util', '../utils/store'],
   },
   {
     file: 'src/common/zz_layer_probe.ts',
     wrong: ['../tabbar_pages/home', '../xiaoxi/jubao'],
-    allowed: ['../config/Navigator_util'],
+    allowed: ['../config/Navigator_util', '../api/img', '../platform/picker', '../utils/store'],
   },
   {
     file: 'src/utils/zz_layer_probe.ts',
     wrong: ['../mine/setting', '../login/loginbypwd', '../../devserver/main'],
-    allowed: ['../platform/prefs'],
+    allowed: ['../platform/prefs', '../config/settings', '../common/log_util'],
   },
   {
     file: 'src/socket/zz_layer_probe.ts',
@@ -58,7 +64,7 @@ const cases: Case[] = [
       '../zhibo/room_code',
       '../widgets/back_bar',
     ],
-    allowed: ['./application', '../common/log_util'],
+    allowed: ['./application', '../common/log_util', '../utils/toast_util'],
   },
   {
     file: 'src/zhibo/zz_layer_probe.ts',
@@ -121,5 +127,34 @@ describe('layer zones', () => {
       .filter((m) => m.ruleId === 'import-x/no-restricted-paths')
       .map((m) => specifiers[m.line - 1]);
     expect(rejected.sort()).toEqual([...wrong].sort());
+  });
+});
+
+// React Native's own Text and TextInput follow the system's text size; outside the app's pair
+// (src/platform/text.tsx) and the tests, lint refuses them.
+describe('font scaling', () => {
+  const lines = [
+    ["import { Text, View } from 'react-native';", true],
+    ["import { TextInput as Field } from 'react-native';", true],
+    ["import { Animated, type TextInput } from 'react-native';", false],
+    ["import type { Text as T } from 'react-native';", false],
+    ["import { Text as AppText } from '../platform/text';", false],
+    ['export const a = Animated.Text;', true],
+    ['export const b = () => <Animated.TextInput />;', true],
+  ] as const;
+  const text = lines.map(([line]) => line).join('\n');
+  const refused = lines.flatMap(([, wrong], i) => (wrong ? [i + 1] : []));
+  const rules = ['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'];
+
+  test.each([
+    ['src/zhibo/zz_text_probe.tsx', refused],
+    ['src/platform/zz_text_probe.tsx', refused],
+    ['src/widgets/zz_text_probe.test.tsx', []],
+    ['src/platform/text.tsx', []],
+  ])('%s', async (file, lines) => {
+    const messages = await lint(file, text);
+    expect(messages.filter((m) => rules.includes(m.ruleId ?? '')).map((m) => m.line)).toEqual(
+      lines,
+    );
   });
 });

@@ -48,6 +48,10 @@ async function mockSend(method: 'GET' | 'POST', path: string, params: Params, de
 jest.mock('../src/api/client', () => ({
   apiGet: (path: string, params: Params, decode: Decode) => mockSend('GET', path, params, decode),
   apiPost: (path: string, params: Params, decode: Decode) => mockSend('POST', path, params, decode),
+  apiGetOutcome: async (path: string, params: Params, decode: Decode) => ({
+    kind: 'done',
+    value: await mockSend('GET', path, params, decode),
+  }),
 }));
 
 const stand = apiServerForTests();
@@ -165,7 +169,10 @@ describe('the personal replies', () => {
     });
     expect(room?.id).toMatch(/^\d+$/);
     expect(await per.closeLive(room!.id)).toBe(true);
-    expect(await per.toCash({ type: 1, coin: '1', ali_account: 'a@b.cn' })).toBe(true);
+    expect(await per.toCash({ type: 1, coin: '1', ali_account: 'a@b.cn' })).toEqual({
+      kind: 'done',
+      value: true,
+    });
     as(USER);
     const photo = storedPicture(stand.server, 'id.png');
     expect(

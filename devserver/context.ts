@@ -27,6 +27,14 @@ export interface Api {
 export const EXPIRED_ERRCODE = 10006;
 export const EXPIRED_ERRMSG = '登录已过期，请重新登录';
 
+/**
+ * While `expired` is set (control API, dropped by reset), every socket "handshake" of the room
+ * and the private chat is answered as an expired sign-in, whatever its token: the HTTP API still
+ * takes the token, as when a socket server sees a sign-in expire first.
+ */
+export const socketSignIn = (state: DevState): { expired: boolean } =>
+  state.table('socket.signin', () => ({ expired: false }));
+
 export interface DevContext {
   state: DevState;
   socket: SocketHub;

@@ -4,7 +4,7 @@
 // opening a URL by hand get through.
 import express, { type Request, type Response, type Router } from 'express';
 
-import type { DevContext } from './context';
+import { socketSignIn, type DevContext } from './context';
 import type { ContractLog } from './contract';
 import type { Fields } from './form';
 import { reportsOf } from './routes/chat';
@@ -260,6 +260,13 @@ export function controlRouter(
   // altogether (every connection cut) until started again.
   r.post('/socket/refuse', (req, res) => {
     ctx.socket.refuseFor(num(body(req).ms) ?? 0);
+    res.json({ ok: true });
+  });
+
+  // The socket server taking a sign-in for expired: while on, every "handshake" (room and chat)
+  // is answered with errcode 10006 and the connection closed; the HTTP API still takes the token.
+  r.post('/socket/expire', (req, res) => {
+    socketSignIn(ctx.state).expired = body(req).on !== false;
     res.json({ ok: true });
   });
 

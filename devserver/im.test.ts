@@ -139,7 +139,7 @@ describe('user home page endpoints', () => {
     const profile = () => api(A, '/server/chat/user_index', { friend_id: String(B) });
     expect(await profile()).toMatchObject({
       follow_type: 0,
-      friend: { id: B, nickname: '星语主播', fans: 356, price: 2.8, kaibotime: 3660 },
+      friend: { id: B, nickname: '星语主播', fans: 356, price: 2, kaibotime: 3660 },
     });
     for (let i = 0; i < 2; i++)
       await api(A, '/server/chat/follow', { type: '1', friend_id: '1001' });

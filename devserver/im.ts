@@ -8,7 +8,7 @@
 // peer's open chat with the sender counts as read by the peer. A pair of users of whom one has
 // put the other on the blacklist cannot chat: a line between them goes back to its sender as
 // "right" and nowhere else, and is not kept.
-import type { DevContext } from './context';
+import { EXPIRED_ERRCODE, EXPIRED_ERRMSG, socketSignIn, type DevContext } from './context';
 import type { DevConn, SocketFrame } from './socket';
 import type { DevState, DevUser } from './state';
 
@@ -87,11 +87,11 @@ export function installImServer(ctx: DevContext): void {
 
   socket.on('im', 'handshake', (conn, frame) => {
     const user = state.userByToken(typeof frame.data.jwt === 'string' ? frame.data.jwt : null);
-    if (!user) {
+    if (!user || socketSignIn(ctx.state).expired) {
       conn.send({
         c: 'im',
         m: 'handshake',
-        data: { errcode: 10006, errmsg: '登录已过期，请重新登录' },
+        data: { errcode: EXPIRED_ERRCODE, errmsg: EXPIRED_ERRMSG },
       });
       conn.close(4001);
       return;

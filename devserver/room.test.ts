@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import type { SocketFrame } from './socket';
 import { SEED_TOKENS } from './state';
 import { httpGet as getJson, serverForTests, waitFor } from './test_kit';
+import { httpRequest } from './test_http';
 
 const kit = serverForTests();
 
@@ -289,5 +290,30 @@ describe('room server', () => {
     kit.server.ctx.socket.refuseFor(0);
     const ok = await enter(OWNER);
     expect(ok.context.data.errcode).toBe(0);
+  });
+
+  it('answers every handshake as an expired sign-in while told to; HTTP still takes the token', async () => {
+    const expire = (on: boolean) =>
+      httpRequest(`${kit.server.url}/__control/socket/expire`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ on }),
+      });
+    await expire(true);
+    for (const c of ['room', 'im']) {
+      const client = new Client();
+      await client.opened;
+      client.send('handshake', { jwt: SEED_TOKENS[VISITOR], uid: VISITOR, roomid: '1' }, c);
+      expect((await client.next('handshake', c)).data).toEqual({
+        errcode: 10006,
+        errmsg: '登录已过期，请重新登录',
+      });
+      await client.closed;
+    }
+    expect(await httpGet('/server/per/index', { jwt: SEED_TOKENS[VISITOR]! })).toMatchObject({
+      errcode: 0,
+    });
+    await expire(false);
+    expect((await enter(OWNER)).context.data.errcode).toBe(0);
   });
 });

@@ -14,7 +14,7 @@
 //
 // One handler per message name, each wrapped in the check it needs (signed in, in the room, the
 // owner); what they share about the rooms lives in `RoomHall` (room_state.ts).
-import type { DevContext } from './context';
+import { EXPIRED_ERRCODE, EXPIRED_ERRMSG, socketSignIn, type DevContext } from './context';
 import { isFollowing, setFollow } from './follows';
 import { freeChances, takeChance } from './live_panels';
 import {
@@ -117,11 +117,11 @@ const roomHandlers = {
     const user = hall.ctx.state.userByToken(
       typeof frame.data.jwt === 'string' ? frame.data.jwt : null,
     );
-    if (!user) {
+    if (!user || socketSignIn(hall.ctx.state).expired) {
       conn.send({
         c: 'room',
         m: 'handshake',
-        data: { errcode: 10006, errmsg: '登录已过期，请重新登录' },
+        data: { errcode: EXPIRED_ERRCODE, errmsg: EXPIRED_ERRMSG },
       });
       conn.close(4001);
       return;

@@ -9,7 +9,12 @@ import type { DevRoom, DevUser } from './state';
 import { walletOf } from './wallet';
 
 export const FREE_SECONDS = 30;
-export const COHOST_PRICE = '2';
+/**
+ * Coins per minute of a paid co-host link: the one price of the stand-in, sent as text in the
+ * room context (`needcoin`), as a number on the anchor's home page (`price`), and charged.
+ */
+export const COHOST_PRICE_PER_MINUTE = 2;
+export const COHOST_PRICE = String(COHOST_PRICE_PER_MINUTE);
 
 /** What the room server notes on a connection. */
 export interface RoomMeta {
@@ -58,7 +63,7 @@ export interface RoomSession {
 /** What a finished paid link costs: whole minutes after the free seconds, at the price per minute. */
 export function linkAmount(seconds: number): number {
   const paid = Math.max(0, seconds - FREE_SECONDS);
-  return Math.ceil(paid / 60) * Number(COHOST_PRICE);
+  return Math.ceil(paid / 60) * COHOST_PRICE_PER_MINUTE;
 }
 
 export class RoomHall {

@@ -215,6 +215,14 @@ export class Control {
     await this.call('POST', '/socket/refuse', { ms });
   }
 
+  /**
+   * While on (until `socketExpire(false)` or the next reset), every socket "handshake" is answered
+   * as an expired sign-in (errcode 10006, "登录已过期，请重新登录") and the connection closed.
+   */
+  async socketExpire(on = true): Promise<void> {
+    await this.call('POST', '/socket/expire', { on });
+  }
+
   /** Stops the socket server as if it was killed: every connection cut, the port closed. */
   async socketStop(): Promise<void> {
     await this.call('POST', '/socket/stop', {});

@@ -111,7 +111,7 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
     .last()
     .click({ position: { x: 5, y: 5 } });
   await expect(visitor.getByTestId('chongzhi-page')).toHaveCount(0);
-  await expect(gifts.getByTestId('gift-balance')).toHaveText('1000.00');
+  await expect(gifts.getByTestId('gift-balance')).toHaveText('1060.00');
   await gifts.getByTestId('gift-0').click();
   await gifts.getByText('发送', { exact: true }).click();
   await expect(gifts.getByTestId('gift-balance')).toHaveText('1059.00');

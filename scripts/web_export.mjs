@@ -53,6 +53,12 @@ function jsFiles(dir) {
   return out;
 }
 
+/**
+ * The most a cold start may load: every script index.html loads, gzipped, in bytes (230 KB).
+ * `npm run size` fails above it.
+ */
+export const STARTUP_BUDGET_BYTES = 230 * 1000;
+
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**

@@ -2,7 +2,7 @@
 // creates a live room for anchors and applies to become one for everyone else.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { LogUtil } from './common/log_util';
 import { TEXT_LOAD_FAILED } from './config/application';
 import type { PageParams } from './config/route_params';
 import { backKey } from './platform/back_key';
+import { Text } from './platform/text';
 import { Event, juanEvent } from './utils/event';
 import type { Subscription } from './utils/event_bus';
 import { LazyModule } from './utils/lazy_module';

@@ -14,6 +14,7 @@ import {
   unreadFrom,
 } from '../im';
 import { isFollowing, setFollow } from '../follows';
+import { COHOST_PRICE_PER_MINUTE } from '../room_state';
 import { noticesOf } from '../notices';
 import type { DevUser } from '../state';
 
@@ -40,8 +41,7 @@ export interface DevReport {
 export const reportsOf = (ctx: DevContext): DevReport[] =>
   ctx.state.table('chat.reports', () => [] as DevReport[]);
 
-/** Price of the co-host link per minute and broadcast seconds shown on an anchor's home page. */
-const ANCHOR_PRICE = 2.8;
+/** Broadcast seconds shown on an anchor's home page (the price is the room's co-host price). */
 const ANCHOR_SECONDS = 3660;
 
 /** `page` (from 1) and `limit` (1-100) of a paged request; null when malformed. */
@@ -101,7 +101,7 @@ export function register(api: Api, ctx: DevContext): void {
     ctx.ok(res, {
       friend: {
         ...ctx.userMap(friend),
-        price: anchor ? ANCHOR_PRICE : 0,
+        price: anchor ? COHOST_PRICE_PER_MINUTE : 0,
         kaibotime: anchor ? ANCHOR_SECONDS : 0,
       },
       follow_type: isFollowing(state, me.id, friend.id) ? 1 : 0,

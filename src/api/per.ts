@@ -12,7 +12,7 @@ import {
   stringOr,
   textForm,
 } from '../common/values';
-import { apiGet, apiPost, type ApiReply } from './client';
+import { apiGet, apiGetOutcome, apiPost, type ApiReply, type Outcome } from './client';
 import { done } from './decode';
 import type { PostMap, ReplyRow, UserMap } from './maps';
 
@@ -376,9 +376,12 @@ export type ToCashForm =
   | { type: 1; coin: string; ali_account: string }
   | { type: 2; coin: string; bank_account: string; bank_name: string; open_bank: string };
 
-/** "/server/per/to_cash": settles coins; every text goes as typed. */
-export const toCash = (form: ToCashForm): Promise<true | undefined> =>
-  apiGet('/server/per/to_cash', { ...form }, done);
+/**
+ * "/server/per/to_cash": settles coins; every text goes as typed. Without an answer the coins
+ * may have been settled all the same (`unknown`).
+ */
+export const toCash = (form: ToCashForm): Promise<Outcome<true>> =>
+  apiGetOutcome('/server/per/to_cash', { ...form }, done);
 
 /** A coupon, every value shown as sent. */
 export interface Coupon {

@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
-import { Text, TextInput } from 'react-native';
 
 import { rootNavigator } from '../config/application';
 import { settings } from '../config/settings';
@@ -53,17 +52,5 @@ describe('start-up', () => {
     render(<MyApp />);
     expect(await screen.findByText('entry-page')).toBeTruthy();
     await waitFor(() => expect(registerApp).toHaveBeenCalled());
-  });
-
-  it('turns font scaling off for texts and inputs', () => {
-    main();
-    render(
-      <>
-        <Text>a</Text>
-        <TextInput testID="input" />
-      </>,
-    );
-    expect(screen.getByText('a').props.allowFontScaling).toBe(false);
-    expect(screen.getByTestId('input').props.allowFontScaling).toBe(false);
   });
 });

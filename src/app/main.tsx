@@ -1,6 +1,6 @@
 // Entry function and app root: builds the router, then the shell every page lives in.
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,15 +24,6 @@ import { configureRoutes } from './route_table';
 
 /** The app's only locale. */
 export const APP_LOCALE = 'zh-CN';
-
-type WithDefaults = { defaultProps?: Record<string, unknown> };
-
-/** Font sizes follow the design canvas, never the system's text-size setting. */
-function disableFontScaling(): void {
-  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
-    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
-  }
-}
 
 /**
  * The safe area the first frame is drawn with. The phones report it at start; a browser only
@@ -97,7 +88,6 @@ export function main() {
   Application.router = router;
   // The forced log-out leaves one root page, like the sign-out.
   installNavPort({ backToEntry: () => NavigatorUtils.logout() });
-  disableFontScaling();
   prepareWebDocument(APP_LOCALE);
   return MyApp;
 }

@@ -57,6 +57,14 @@ export const NavigatorUtils = {
     nav.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   },
 
+  /**
+   * Records what the page of `routeKey` hands back when it is closed by the back key or the
+   * browser's history (a `pop` or `close` hands back its own result instead).
+   */
+  keepResult(routeKey: string | undefined, result: unknown): void {
+    if (routeKey !== undefined) setRouteResult(routeKey, result);
+  },
+
   goLoginbypwd: () => go(Routes.loginbypwd),
   goLoginbycode: () => go(Routes.loginbycode),
   goForgetpwd: () => go(Routes.forgetpwd),

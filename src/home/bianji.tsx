@@ -2,18 +2,20 @@
 // uploaded through the picture grid; "发布" publishes the post and closes the page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addArticle } from '../api/per';
 import { ACCENT, Data } from '../common/color';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { Event, TypeEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { SubmitGuard } from '../utils/submit_guard';
 import { FocusNode, TextEditingController, useControllerText } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
@@ -48,6 +50,7 @@ export class BianJiState {
   readonly title = new TextEditingController();
   private sub: Subscription | null = null;
   private alive = true;
+  private readonly submits = new SubmitGuard();
 
   /** `routeKey`: this page's route, the only one a publish closes. */
   constructor(private readonly routeKey: string | undefined) {}
@@ -92,8 +95,12 @@ export class BianJiState {
     showModalBottomSheet(() => <TypeCheckWidget />);
   }
 
-  /** Checks the post and publishes it; on success this page closes. */
+  /** Checks the post and publishes it, once at a time; on success this page closes. */
   async save(): Promise<void> {
+    await this.submits.run('publish', () => this.publish());
+  }
+
+  private async publish(): Promise<void> {
     const s = this.snapshot;
     const content = this.content.text;
     if (content === '') {

@@ -32,10 +32,11 @@ function open() {
 }
 const closeSheet = () => fireEvent.press(screen.getByTestId('overlay-sheet-barrier'));
 // The page's rows stay on the screen below the wheel's sheet (hidden from screen readers).
-const rowValue = (label: string) =>
-  screen
-    .getByText(label, { includeHiddenElements: true })
-    .parent?.parent?.findAllByType(require('react-native').Text)[1]?.props.children;
+function rowValue(label: string) {
+  let row = screen.getByText(label, { includeHiddenElements: true }).parent;
+  while (row && row.type !== 'View') row = row.parent;
+  return row?.findAllByType(require('react-native').Text)[1]?.props.children;
+}
 
 describe('ChecksexPage', () => {
   it('"下一步" at once asks for the birth date only', () => {

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { saveuserinfo } from '../api/login';
 import { PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { FormState } from '../utils/form_state';
 import { sp, sw } from '../utils/screen';

@@ -7,13 +7,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { ACCENT } from '../common/color';
+import { Text, TextInput } from '../platform/text';
 import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { sh, sp, sw } from '../utils/screen';

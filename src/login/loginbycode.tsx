@@ -1,10 +1,11 @@
 // SMS-code sign-in: phone and the code sent by the SMS-code button; a reply completes the sign-in.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { loginByCode } from '../api/login';
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { sw } from '../utils/screen';
 import { useStore } from '../utils/store';
 import { SIGN_IN_FORM, SignInPageState, type SignInForm } from './form_state';

@@ -1,9 +1,10 @@
 // Password sign-in: phone and password; a reply completes the sign-in.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { passlogin } from '../api/login';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { useStore } from '../utils/store';
 import { SIGN_IN_FORM, SignInPageState, type SignInForm } from './form_state';
 import { AccentButton, FormPage, loginStyles, PasswordField, PhoneField } from './login_widgets';

@@ -2,7 +2,7 @@
 // password sign-in and the password reset, the agreement box. At start it opens the tab frame
 // when a token is stored, takes an inviter code from the clipboard and asks for first-run consent.
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { register, wxlogin } from '../api/login';
 import { myCoin } from '../api/per';
@@ -10,6 +10,7 @@ import { Global } from '../common/Global';
 import { RegExpTest } from '../common/regExp';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { prefs, PrefKeys, readToken } from '../platform/prefs';
+import { Text } from '../platform/text';
 import { newAuthState, wechat, type WechatSubscription } from '../platform/wechat';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';

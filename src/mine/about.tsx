@@ -1,11 +1,12 @@
 // About: the logo, the app's name and installed version, an update check that never finds an
 // update, the links to three agreement texts and the operator's company name.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
+import { Text } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { appVersion } from '../platform/app_version';
 import { sp, sw } from '../utils/screen';

@@ -28,6 +28,8 @@ const AGREEMENTS: Record<AgreementType, { title: string; key: keyof AboutTexts }
   '7': { title: '直播协议', key: 'zhibo' },
 };
 
+const NO_FONT_SCALING = { allowFontScaling: false } as const;
+
 const entryOf = (type: string | null | undefined) => AGREEMENTS[isAgreementType(type) ? type : '0'];
 
 /**
@@ -79,6 +81,8 @@ export function Agreement(props: PageParams<'/agreement'>) {
               // into "about:///…" before the tap handler sees them.
               source={{ html: displayHtml(f.text), baseUrl: '' }}
               renderersProps={{ a: { onPress: (_e, href) => openAgreementLink(href) } }}
+              // The renderer draws React Native's own Text, with font scaling on unless told.
+              defaultTextProps={NO_FONT_SCALING}
             />
           </ErrorBoundary>
         ) : null}

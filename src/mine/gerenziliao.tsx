@@ -2,13 +2,14 @@
 // confirmation, which closes the page) and the phone row leading to the bind or replace page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { phoneOf, setHeadimgurl, setNickname, userIndex } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
@@ -89,12 +90,14 @@ export class GerenziliaoPageState extends PageState<GerenziliaoSnapshot> {
   }
 
   async checkname(): Promise<void> {
-    this.update({ loading: true });
-    const reply = await setNickname(this.snapshot.nickname);
-    this.update({ loading: false });
-    if (!reply) return;
-    void ToastUtil.showToast('修改成功');
-    NavigatorUtils.close(this.routeKey);
+    await this.sendOnce('nickname', async () => {
+      this.update({ loading: true });
+      const reply = await setNickname(this.snapshot.nickname);
+      this.update({ loading: false });
+      if (!reply) return;
+      void ToastUtil.showToast('修改成功');
+      NavigatorUtils.close(this.routeKey);
+    });
   }
 
   async openPhonePage(): Promise<void> {

@@ -1,9 +1,10 @@
 // The anchor tags page: the server's tags as chips, one or two of them chosen, sent on "完成".
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { perTags, setTags, type TagRow } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
 import { LogUtil } from '../common/log_util';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
@@ -72,12 +73,14 @@ export class GexingPageState extends PageState<GexingSnapshot> {
       void ToastUtil.showToast('请先选择标签');
       return;
     }
-    this.update({ loading: true });
-    const reply = await setTags([...chosen]);
-    this.update({ loading: false });
-    if (!reply) return;
-    void ToastUtil.showToast('设置成功');
-    LogUtil.log('set_tags ', chosen);
+    await this.sendOnce('tags', async () => {
+      this.update({ loading: true });
+      const reply = await setTags([...chosen]);
+      this.update({ loading: false });
+      if (!reply) return;
+      void ToastUtil.showToast('设置成功');
+      LogUtil.log('set_tags ', chosen);
+    });
   }
 }
 

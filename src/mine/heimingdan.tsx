@@ -1,9 +1,10 @@
 // The blacklist: the users the signed-in user has blocked, each removed with one tap.
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { black } from '../api/chat';
 import { myBlack, type BlackRow } from '../api/per';
 import { LogUtil } from '../common/log_util';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';

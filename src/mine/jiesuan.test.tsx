@@ -1,19 +1,26 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api, NO_REPLY } from '../api/fake_client';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
-import { JiesuanPage } from './jiesuan';
-import { SETTLED } from './jiesuan_result';
+import { JiesuanPage, unsureText } from './jiesuan';
+import { SETTLED, UNSURE } from './jiesuan_result';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
-  NavigatorUtils: { pop: jest.fn(), close: jest.fn(), goAgreement: jest.fn(async () => {}) },
+  NavigatorUtils: {
+    pop: jest.fn(),
+    close: jest.fn(),
+    keepResult: jest.fn(),
+    goAgreement: jest.fn(async () => {}),
+    goJinbijilu: jest.fn(async () => {}),
+  },
 }));
 
 const CASH = '/server/per/to_cash';
+const MY_COIN = '/server/per/my_coin';
 const toasts = () => (ToastUtil.showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const type = (key: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`jiesuan-${key}`), text);
@@ -121,5 +128,90 @@ describe('the request', () => {
   it('opens the withdrawal terms as agreement "3"', () => {
     fireEvent.press(screen.getByText('《Tavori提现条款》'));
     expect(NavigatorUtils.goAgreement).toHaveBeenCalledWith('3');
+  });
+});
+
+describe('one settlement at a time', () => {
+  const fill = () => {
+    type('coin', '10');
+    type('ali_account', 'a@b.cn');
+  };
+  /** "确认" activated `times` times in one task, before the page redraws. */
+  async function confirmTimes(times: number) {
+    fireEvent.press(screen.getByText('完成'));
+    const ok = screen.getByText('确认');
+    await act(async () => {
+      for (let i = 0; i < times; i++) fireEvent.press(ok);
+    });
+  }
+
+  it('two taps on "完成" in one task ask once; after "取消" it asks again', () => {
+    const done = screen.getByText('完成');
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
+    expect(screen.getAllByText('是否确定结算？')).toHaveLength(1);
+    fireEvent.press(screen.getByText('取消'));
+    expect(dialogOpen()).toBe(false);
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getAllByText('是否确定结算？')).toHaveLength(1);
+  });
+
+  it.each([2, 3])('%i activations of "确认" in one task settle once', async (times) => {
+    const release = api.hold(CASH);
+    fill();
+    await confirmTimes(times);
+    expect(api.callsTo(CASH)).toHaveLength(1);
+    await act(async () => release({ errcode: 0 }));
+    expect(toasts()).toEqual(['提现成功']);
+    expect(NavigatorUtils.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal frees it: the next confirmation goes out', async () => {
+    api.answer(CASH, undefined);
+    fill();
+    await confirm();
+    await confirm();
+    expect(api.callsTo(CASH)).toHaveLength(2);
+    expect(api.callsTo(MY_COIN)).toHaveLength(0);
+  });
+
+  it('without an answer: the balance reloads before another can go out, then the coin records are offered', async () => {
+    api.answer(CASH, NO_REPLY);
+    const balance = api.hold(MY_COIN);
+    fill();
+    await confirm();
+    expect(api.callsTo(MY_COIN)).toHaveLength(1);
+    expect(NavigatorUtils.keepResult).toHaveBeenCalledWith('jiesuan-3', UNSURE);
+    // The balance is still on its way: a confirmation now sends nothing.
+    await confirm();
+    expect(api.callsTo(CASH)).toHaveLength(1);
+
+    await act(async () => balance({ errcode: 0, user: { coin: 900 } }));
+    expect(screen.getByText(unsureText(900))).toBeTruthy();
+    expect(unsureText(900)).toContain('当前金币余额：900.00');
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(NavigatorUtils.goJinbijilu).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(unsureText(900))).toBeNull();
+    // The texts stay; the back arrow hands back that a settlement may have gone through.
+    expect(screen.getByTestId('jiesuan-coin').props.value).toBe('10');
+    fireEvent.press(screen.getByTestId('back'));
+    expect(NavigatorUtils.close).toHaveBeenCalledWith('jiesuan-3', UNSURE);
+  });
+
+  it('without an answer and without a balance it still says to look at the records; then a retry goes', async () => {
+    api.answer(CASH, NO_REPLY);
+    api.answer(MY_COIN, undefined);
+    fill();
+    await confirm();
+    expect(screen.getByText(unsureText(undefined))).toBeTruthy();
+    expect(unsureText(undefined)).toMatch(/^无法确认本次结算是否成功。请先到“金币记录”查看/);
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    api.answer(CASH, { errcode: 0 });
+    await confirm();
+    expect(api.callsTo(CASH)).toHaveLength(2);
+    expect(NavigatorUtils.close).toHaveBeenCalledWith('jiesuan-3', SETTLED);
   });
 });

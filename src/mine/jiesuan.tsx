@@ -2,11 +2,12 @@
 // form checks only that the texts are there; the server decides on the amount.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { toCash, type ToCashForm } from '../api/per';
+import { myCoin, toCash, type ToCashForm } from '../api/per';
 import { ACCENT } from '../common/color';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';
@@ -14,9 +15,10 @@ import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
 import { MyDialog } from '../widgets/dialog';
-import { showDialog } from '../widgets/overlay';
+import { showDialog, type ModalHandle } from '../widgets/overlay';
 import { TabStrip } from '../widgets/tab_page_bar';
-import { SETTLED } from './jiesuan_result';
+import { twoDecimals } from '../zhibo/coins';
+import { SETTLED, UNSURE } from './jiesuan_result';
 
 export const TABS = ['支付宝', '银行卡'] as const;
 
@@ -24,6 +26,15 @@ const IMG = {
   checked: require('../../assets/login/check1.png'),
   unchecked: require('../../assets/login/check2.png'),
 };
+
+/**
+ * What the page says after a settlement that got no answer: the server may have settled it. With
+ * the balance reloaded since, when that came.
+ */
+export function unsureText(coin: number | undefined): string {
+  const balance = coin === undefined ? '' : `，当前金币余额：${twoDecimals(coin)}`;
+  return `无法确认本次结算是否成功${balance}。请先到“金币记录”查看，确认未结算再重试。是否前往查看？`;
+}
 
 export type JiesuanField = 'coin' | 'ali_account' | 'bank_account' | 'bank_name' | 'open_bank';
 
@@ -38,6 +49,12 @@ export interface JiesuanSnapshot extends Record<JiesuanField, string> {
 export class JiesuanPageState extends PageState<JiesuanSnapshot> {
   /** Set by the page: closes this page's own route with a result. */
   closePage: (result?: unknown) => void = () => {};
+  /** Set by the page: what this page hands back however it is closed. */
+  keepResult: (result: unknown) => void = () => {};
+  /** What the page hands back: `UNSURE` once a settlement got no answer. */
+  result: string | undefined = undefined;
+  /** The confirmation, while it is open. */
+  private asking: ModalHandle<void> | null = null;
 
   constructor() {
     super({
@@ -65,9 +82,10 @@ export class JiesuanPageState extends PageState<JiesuanSnapshot> {
     this.update({ agree: value });
   }
 
-  /** Asks first; "确认" goes on only with the terms ticked. */
+  /** Asks first; "确认" goes on only with the terms ticked. A second tap opens no second one. */
   confirm(): void {
-    showDialog<void>(
+    if (this.asking?.isOpen()) return;
+    this.asking = showDialog<void>(
       (close) => (
         <MyDialog
           width={sw(600)}
@@ -104,19 +122,55 @@ export class JiesuanPageState extends PageState<JiesuanSnapshot> {
     return { type: 1, coin: s.coin, ali_account: s.ali_account };
   }
 
-  /** Checks the form and settles; a failure keeps every text. */
+  /**
+   * Checks the form and settles; a failure keeps every text. One settlement at a time: from the
+   * tap to its end a second "确认" sends nothing.
+   */
   async jiesuan(): Promise<void> {
     const form = this.form();
     if (typeof form === 'string') {
       void ToastUtil.showToast(form);
       return;
     }
+    await this.sendOnce('to_cash', () => this.settle(form));
+  }
+
+  private async settle(form: ToCashForm): Promise<void> {
     this.update({ loading: true });
-    const reply = await toCash(form);
+    const outcome = await toCash(form);
+    if (outcome.kind === 'unknown') return this.unsure();
     this.update({ loading: false });
-    if (!reply || !this.alive) return;
+    if (outcome.kind !== 'done' || !this.alive) return;
     void ToastUtil.showToast('提现成功');
     this.closePage(SETTLED);
+  }
+
+  /**
+   * No answer came: the server may have settled. The balance is reloaded before another
+   * settlement can go out, and the user is sent to the coin records before trying again.
+   */
+  private async unsure(): Promise<void> {
+    this.result = UNSURE;
+    this.keepResult(UNSURE);
+    const coin = (await myCoin())?.coin;
+    this.update({ loading: false });
+    if (!this.alive) return;
+    showDialog<void>(
+      (close) => (
+        <MyDialog
+          width={sw(600)}
+          height={sw(420)}
+          title="温馨提示"
+          message={unsureText(coin)}
+          queding={() => {
+            close();
+            void NavigatorUtils.goJinbijilu();
+          }}
+          quxiao={() => close()}
+        />
+      ),
+      { barrierDismissible: true },
+    );
   }
 }
 
@@ -146,6 +200,7 @@ export function JiesuanPage() {
   const route = useContext(NavigationRouteContext);
   const [state, s] = usePageState(() => new JiesuanPageState());
   state.closePage = (result) => NavigatorUtils.close(route?.key, result);
+  state.keepResult = (result) => NavigatorUtils.keepResult(route?.key, result);
   const field = (label: string, hint: string, key: JiesuanField) => (
     <FieldRow
       label={label}
@@ -158,7 +213,7 @@ export function JiesuanPage() {
 
   return (
     <View style={styles.page} testID="jiesuan-page">
-      <BackBar title="结算" />
+      <BackBar title="结算" onBack={() => state.closePage(state.result)} />
       <TabStrip
         labels={TABS}
         selected={s.index}

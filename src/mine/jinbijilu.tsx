@@ -1,8 +1,9 @@
 // The coin records: the balance and every coin movement of the user, loaded once; the page only
 // reads.
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { coinLog, type CoinRecord } from '../api/per';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';

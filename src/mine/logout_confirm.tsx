@@ -1,14 +1,16 @@
 // Account cancellation: what it erases, the consent box, the confirmation, then the server
 // deletes the account and the app signs out (store emptied, only the entry page left).
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { clearAccount } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { prefs, PrefKeys } from '../platform/prefs';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { RoundCheckBox } from '../widgets/checkbox';
 import { confirmDialog, mineStyles, PillButton } from './mine_widgets';
@@ -27,6 +29,7 @@ const ERASED = [
 export class LogoutConfirmPageState {
   /** The consent box, ticked when the page opens; and the stored user id shown in the title. */
   readonly view = new Store({ agreed: true, uid: '' });
+  private readonly submits = new SubmitGuard();
 
   async start(): Promise<void> {
     const uid = (await prefs.getString(PrefKeys.uid)) ?? '';
@@ -46,14 +49,19 @@ export class LogoutConfirmPageState {
     confirmDialog('确定要注销账号吗？', () => void this.logOff());
   }
 
-  /** Nothing on the device changes unless the server has deleted the account. */
+  /**
+   * Nothing on the device changes unless the server has deleted the account. One request at a
+   * time, until the app has signed out.
+   */
   async logOff(): Promise<void> {
-    const reply = await clearAccount();
-    if (!reply) return;
-    // The entry page looks for a token as it starts: it must find the store empty.
-    await this.signOut();
-    NavigatorUtils.logout();
-    void ToastUtil.showToast('注销成功');
+    await this.submits.run('cancel', async () => {
+      const reply = await clearAccount();
+      if (!reply) return;
+      // The entry page looks for a token as it starts: it must find the store empty.
+      await this.signOut();
+      NavigatorUtils.logout();
+      void ToastUtil.showToast('注销成功');
+    });
   }
 
   /** Empties the whole preference store (token, user id and the consent flag). */

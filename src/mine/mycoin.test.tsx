@@ -8,7 +8,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ALIPAY_ORDER, fakePay, WECHAT_ORDER } from '../zhibo/pay_testkit';
 import { FAILED_TEXT, PAID_TEXT } from '../zhibo/recharge_pay';
-import { SETTLED } from './jiesuan_result';
+import { SETTLED, UNSURE } from './jiesuan_result';
 import { FROZEN_TEXT, MycoinPage } from './mycoin';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
@@ -95,6 +95,7 @@ describe('the figures', () => {
 
   it.each([
     [SETTLED, 2],
+    [UNSURE, 2],
     [undefined, 1],
     ['other', 1],
   ])('settlement closing with %p loads the balance %p time(s) in all', async (result, loads) => {

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -15,7 +14,8 @@ import {
 import { myCoin } from '../api/per';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
-import { SETTLED } from './jiesuan_result';
+import { Text } from '../platform/text';
+import { SETTLED, UNSURE } from './jiesuan_result';
 import { CoinHeader, PillButton } from './mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
@@ -90,9 +90,10 @@ export class MycoinPageState extends RechargePageState<MycoinSnapshot> {
     });
   }
 
-  /** Settlement; the balance reloads only after a settlement went through. */
+  /** Settlement; the balance reloads only after a settlement went through or may have. */
   async openJiesuan(): Promise<void> {
-    if ((await NavigatorUtils.goJiesuan()) === SETTLED) void this.getCoin();
+    const result = await NavigatorUtils.goJiesuan();
+    if (result === SETTLED || result === UNSURE) void this.getCoin();
   }
 
   select(index: number): void {

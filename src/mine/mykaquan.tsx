@@ -2,11 +2,12 @@
 // the page goes and the tab frame moves to its fourth page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { myCoupon, type Coupon } from '../api/per';
 import { ToTime } from '../common/toTime';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { Event, juanEvent } from '../utils/event';
 import { LoadingDialog } from '../utils/loading';
 import { PageState, usePageState } from '../utils/page_state';

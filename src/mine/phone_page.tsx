@@ -3,10 +3,11 @@
 // (dropped when the page goes), closing exactly this page, and the gold frame of both screens.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { phoneOf, userIndex } from '../api/per';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { FormState } from '../utils/form_state';
 import { CodeInputRow, GoldBar, Margins, mineStyles, PillButton } from './mine_widgets';

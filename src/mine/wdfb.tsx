@@ -1,9 +1,10 @@
 // The user's own posts: the first page of them as the feed's cards, liked, commented on and
 // deleted from here; every `WzEvent` reloads the list.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { articleList } from '../api/per';
 import { Data } from '../common/color';
+import { Text } from '../platform/text';
 import { Event, WzEvent } from '../utils/event';
 import type { Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';

@@ -1,8 +1,9 @@
 // Feedback: the WeChat account and the QQ number that take users' questions, from the server.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { indexAbout } from '../api/index';
+import { Text } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';

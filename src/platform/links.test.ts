@@ -7,8 +7,20 @@ jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(),
 }));
 
-const getInitialURL = Linking.getInitialURL as jest.Mock;
 const addEventListener = Linking.addEventListener as jest.Mock;
+
+/** A fresh copy of the module (the starting link is read once per start) and its platform. */
+function freshStart(): { links: typeof links; getInitialURL: jest.Mock } {
+  let fresh: { links: typeof links; getInitialURL: jest.Mock } | undefined;
+  jest.isolateModules(() => {
+    fresh = {
+      links: (require('./links') as typeof import('./links')).links,
+      getInitialURL: (require('expo-linking') as typeof Linking).getInitialURL as jest.Mock,
+    };
+  });
+  fresh!.getInitialURL.mockReset();
+  return fresh!;
+}
 
 describe('links', () => {
   it.each<[string, () => Promise<unknown>, string | null]>([
@@ -17,8 +29,20 @@ describe('links', () => {
     ['a platform error', async () => Promise.reject(new Error('no activity')), null],
     ['a text that is no address', async () => 'just text', null],
   ])('starting link from %s', async (_name, impl, expected) => {
-    getInitialURL.mockImplementation(impl);
-    await expect(links.initialLink()).resolves.toBe(expected);
+    const start = freshStart();
+    start.getInitialURL.mockImplementation(impl);
+    await expect(start.links.initialLink()).resolves.toBe(expected);
+  });
+
+  it('keeps the starting link: a root page opened later never reads the address shown then', async () => {
+    const start = freshStart();
+    // In the browser the platform answers the address shown at the moment of asking.
+    let shown = 'http://127.0.0.1/';
+    start.getInitialURL.mockImplementation(async () => shown);
+    await expect(start.links.initialLink()).resolves.toBe('http://127.0.0.1/');
+    shown = 'http://127.0.0.1/home?index=0';
+    await expect(start.links.initialLink()).resolves.toBe('http://127.0.0.1/');
+    expect(start.getInitialURL).toHaveBeenCalledTimes(1);
   });
 
   it('passes later links on until cancelled', () => {

@@ -1,9 +1,10 @@
 // The app's own toast: one short message centred on screen, drawn in JS so it behaves the
 // same on phones, on web and in tests. `ToastUtil` (utils/toast_util) is the only caller.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sp } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { Text } from './text';
 
 export const SHORT_TOAST_MS = 2000;
 

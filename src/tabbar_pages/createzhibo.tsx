@@ -7,8 +7,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -18,12 +16,14 @@ import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { refuseSecondRoom } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { AgreementCheck } from '../widgets/agreement_links';
-import { showDialog } from '../widgets/overlay';
+import { showDialog, type ModalHandle } from '../widgets/overlay';
 import { TabAppBar } from '../widgets/tab_page_bar';
 
 const ACCENT = '#9888FF';
@@ -57,6 +57,10 @@ export class CreatezhiboPageState {
     agree: true,
   });
   private alive = true;
+  /** Either button creates a room: one creation at a time. */
+  private readonly submits = new SubmitGuard();
+  /** The rules, while they show. */
+  private rules: ModalHandle<unknown> | null = null;
 
   get snapshot(): CreatezhiboSnapshot {
     return this.store.getSnapshot();
@@ -113,21 +117,27 @@ export class CreatezhiboPageState {
     }
     if (refuseSecondRoom()) return;
     const s = this.snapshot;
-    this.update({ loading: true });
-    const live = await createLive({
-      img: s.cover,
-      bg_img: s.background,
-      title: s.title,
-      desc: s.desc,
-      type: kind,
+    await this.submits.run('create', async () => {
+      this.update({ loading: true });
+      const live = await createLive({
+        img: s.cover,
+        bg_img: s.background,
+        title: s.title,
+        desc: s.desc,
+        type: kind,
+      });
+      this.update({ loading: false });
+      if (!live || !this.alive) return;
+      void NavigatorUtils.goRoom(live.id, '1', kind);
     });
-    this.update({ loading: false });
-    if (!live || !this.alive) return;
-    void NavigatorUtils.goRoom(live.id, '1', kind);
   }
 
-  /** "开启免费直播": the rules first; "确定" closes them and creates a free room. */
+  /**
+   * "开启免费直播": the rules first; "确定" closes them and creates a free room. A second tap
+   * while they show opens them no second time.
+   */
   showFreeRules(): void {
+    if (this.rules?.isOpen()) return;
     const handle = showDialog(() => (
       <FreeRulesDialog
         onCancel={() => handle.close()}
@@ -137,6 +147,7 @@ export class CreatezhiboPageState {
         }}
       />
     ));
+    this.rules = handle;
   }
 }
 

@@ -2,12 +2,13 @@
 // with other users, "全部标为已读", and the way into the user search. A row opens the notices or
 // the chat, and both lists load again when that page is closed.
 import { createRef, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { allRead, imMsgList, notice } from '../api/chat';
 import { Data } from '../common/color';
 import { ToTime } from '../common/toTime';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { userIndex } from '../api/per';
 import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';

@@ -1,9 +1,10 @@
 // One room of the live list as a card: the room picture with its badges and head count, the
 // title, the description and up to three tags. The whole card is one tap target.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { gradientStyle, PublicColor } from '../common/color';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
 import type { RoomRow } from '../api/maps';

@@ -5,8 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -17,6 +15,7 @@ import { uploadPicture } from '../common/picture_upload';
 import type { ChangeLoading } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { confirmDialog, PillButton } from '../mine/mine_widgets';
+import { Text, TextInput } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
@@ -98,10 +97,12 @@ export class ShenqingzhuboPageState extends PageState<ShenqingzhuboSnapshot> {
       void ToastUtil.showToast(failed[1]);
       return;
     }
-    this.update({ loading: true });
-    const reply = await liveApply(s);
-    this.update({ loading: false });
-    if (reply) void ToastUtil.showToast('申请成功,请耐心等待');
+    await this.sendOnce('apply', async () => {
+      this.update({ loading: true });
+      const reply = await liveApply(s);
+      this.update({ loading: false });
+      if (reply) void ToastUtil.showToast('申请成功,请耐心等待');
+    });
   }
 }
 

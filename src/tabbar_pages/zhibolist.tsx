@@ -4,7 +4,7 @@
 // grows back without the room stopping. The page stays alive across tab changes once built and
 // reloads whenever a room page closes.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { inLiveRoom, liveIndex } from '../api/live';
 import type { ReplyRow } from '../api/maps';
@@ -22,6 +22,7 @@ import {
 } from '../common/visitor_room';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { settings } from '../config/settings';
+import { Text } from '../platform/text';
 import { Event, ShuaXinzbEvent, ZhiboimgEvent } from '../utils/event';
 import { HandlerTable, type Subscription } from '../utils/event_bus';
 import { LoadingDialog } from '../utils/loading';

@@ -44,7 +44,7 @@ class Probe extends FormState<{ loading: boolean; codeEnabled: boolean; phone: s
   constructor() {
     super({ loading: false, codeEnabled: false, phone: '' });
   }
-  run<R>(request: () => Promise<R>): Promise<R> {
+  run<R>(request: () => Promise<R>): Promise<R | undefined> {
     return this.underLoading(request);
   }
 }
@@ -62,6 +62,20 @@ describe('FormState', () => {
     ).rejects.toThrow('down');
     expect(seen).toEqual([true]);
     expect(s.value.loading).toBe(false);
+  });
+
+  it('a submit while one is out sends nothing; after the reply the next one goes', async () => {
+    const s = new Probe();
+    let answer!: (v: string) => void;
+    const request = jest.fn(() => new Promise<string>((r) => (answer = r)));
+    const first = s.run(request);
+    await expect(s.run(request)).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledTimes(1);
+    answer('ok');
+    await expect(first).resolves.toBe('ok');
+    void s.run(request);
+    expect(request).toHaveBeenCalledTimes(2);
+    answer('again');
   });
 
   it('a phone edit enables the SMS-code button while the text is not empty', () => {

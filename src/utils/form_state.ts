@@ -1,8 +1,10 @@
 // The one base of a page's form state (sign-in, account and phone pages, profile completion):
 // the form's values in one store the page reads with `useStore`, edits merged into it, the SMS-code
 // button's flag that follows a phone input, the loading flag that covers the page while a request
-// runs, and the checks that stop at the first empty field.
+// runs, the checks that stop at the first empty field, and the form's submit: one request out at a
+// time, from the tap to the reply.
 import { Store } from './store';
+import { SubmitGuard } from './submit_guard';
 import { ToastUtil } from './toast_util';
 
 /** A field's text and the toast shown when it is empty. */
@@ -29,8 +31,13 @@ export interface CodeForm {
   codeEnabled: boolean;
 }
 
+/** The action of a form's own submit button. */
+export const SUBMIT = 'submit';
+
 export class FormState<F extends object> {
   readonly form: Store<F>;
+  /** The form's actions that are out, from the tap to the reply. */
+  protected readonly submits = new SubmitGuard();
 
   constructor(initial: F) {
     this.form = new Store(initial);
@@ -54,13 +61,19 @@ export class FormState<F extends object> {
     this.form.set((prev) => ({ ...prev, loading }));
   };
 
-  /** Runs a request with the loading flag set, cleared on every outcome. */
-  protected async underLoading<R>(request: () => Promise<R>): Promise<R> {
-    this.setLoading(true);
-    try {
-      return await request();
-    } finally {
-      this.setLoading(false);
-    }
+  /**
+   * The form's submit: runs a request with the loading flag set, cleared on every outcome. While
+   * it is out, another submit does nothing and answers undefined, even one tapped before the page
+   * has redrawn with its overlay.
+   */
+  protected underLoading<R>(request: () => Promise<R>): Promise<R | undefined> {
+    return this.submits.run(SUBMIT, async () => {
+      this.setLoading(true);
+      try {
+        return await request();
+      } finally {
+        this.setLoading(false);
+      }
+    });
   }
 }

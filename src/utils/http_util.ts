@@ -4,18 +4,16 @@
 // - the error hook logs the failure, shows the network error texts and handles an expired sign-in
 //   reported in an error reply.
 // Debug lines never show credentials (see common/mask). Requests go out on the platform `fetch`.
-import { Global } from '../common/Global';
 import { isRecord } from '../common/is_record';
 import { LogUtil } from '../common/log_util';
-import { navPort } from '../config/nav_port';
-import { prefs, readToken } from '../platform/prefs';
 import { encodeForm } from './form_encode';
+import { forceSignOut, isExpiredCode } from './forced_logout';
 import { ToastUtil } from './toast_util';
 
 export type Params = Record<string, unknown>;
 
 export const TIMEOUT_MS = 5000;
-export const LOGOUT_DELAY_MS = 1000;
+export { LOGOUT_DELAY_MS } from './forced_logout';
 
 const REQUEST_BANNER = '========================请求数据===================';
 const ERROR_BANNER = '========================请求错误===================';
@@ -72,42 +70,6 @@ const errmsgOf = (body: unknown): unknown => (isRecord(body) ? body.errmsg : und
 async function toastText(text: unknown): Promise<void> {
   if (typeof text === 'string' && text !== '') await ToastUtil.showToast(text);
 }
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-function backToEntry(): void {
-  try {
-    navPort().backToEntry();
-  } catch (e) {
-    LogUtil.warn('back to entry failed: ', e);
-  }
-}
-
-/**
- * The server said the sign-in carried by a request has expired. Unless the user has signed in
- * again meanwhile (another token is stored now), the whole preference store is cleared and, the
- * first time since start or sign-in, the entry page is shown 1 s later. `waitForNavigation` makes
- * the call end only after that second.
- */
-async function signInExpired(sentToken: string | null, waitForNavigation: boolean): Promise<void> {
-  const stored = await readToken();
-  if (stored !== null && stored !== sentToken) return;
-  await prefs.clear();
-  // Test and reset in one step: of several expired replies only the first navigates.
-  if (!Global.logined) return;
-  Global.logined = false;
-  if (waitForNavigation) {
-    await wait(LOGOUT_DELAY_MS);
-    backToEntry();
-  } else {
-    setTimeout(backToEntry, LOGOUT_DELAY_MS);
-  }
-}
-
-const isExpiredCode = (code: unknown): boolean => {
-  const text = String(code);
-  return text === '10006' || text === '2';
-};
 
 /** A reply outside 200-299, or none at all (`status` 0: no connection, time-out). */
 export class HttpError extends Error {
@@ -167,7 +129,7 @@ async function onReply({ body, status }: Received, sentToken: string | null): Pr
   LogUtil.log('errcode=', errcode ?? null);
   if (isExpiredCode(errcode)) {
     try {
-      await signInExpired(sentToken, false);
+      await forceSignOut({ sentToken });
     } catch (e) {
       LogUtil.warn('forced log-out failed: ', e);
     }
@@ -198,7 +160,8 @@ async function onError(error: HttpError, sentToken: string | null): Promise<neve
       if (body !== undefined) {
         await toastText(errmsgOf(body));
         // Only 2 counts as expired here; 10006 in an error reply just shows its text.
-        if (String(errcodeOf(body)) === '2') await signInExpired(sentToken, true);
+        if (String(errcodeOf(body)) === '2')
+          await forceSignOut({ sentToken, waitForNavigation: true });
       }
     }
   } catch (e) {

@@ -6,6 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { FadingDotsSpinner } from './loading_spinner';
 import { sw } from './screen';
 
+/** The overlay's layer: what must stay usable above it (a room's exit) stands higher. */
+export const LOADING_LAYER = 1000;
+
 export function LoadingDialog() {
   return (
     <View
@@ -30,8 +33,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.12)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
+    zIndex: LOADING_LAYER,
+    elevation: LOADING_LAYER,
   },
   box: {
     width: 120,

@@ -314,6 +314,57 @@ describe('error replies', () => {
   });
 });
 
+describe('the outcome: a refusal told from no answer at all', () => {
+  it.each([
+    ['a success', () => json({ errcode: 0, ok: 1 }), 'reply', []],
+    [
+      'a refusal in a 2xx reply',
+      () => json({ errcode: 1, errmsg: '金币余额不足' }),
+      'refused',
+      ['金币余额不足'],
+    ],
+    [
+      'an error reply in JSON',
+      () => json({ errcode: 500, errmsg: '服务器内部错误' }, 500),
+      'refused',
+      ['服务器内部错误'],
+    ],
+    [
+      'a 404 in JSON',
+      () => json({ errcode: 404, errmsg: '接口不存在' }, 404),
+      'refused',
+      ['服务器错误'],
+    ],
+    [
+      'a 502 page from a proxy',
+      () => ({ status: 502, body: '<html>502</html>', type: 'text/html' }),
+      'unknown',
+      [],
+    ],
+    [
+      'a 2xx body that is no JSON object',
+      () => ({ body: '<html>ok</html>', type: 'text/html' }),
+      'unknown',
+      [],
+    ],
+  ] as [string, Route, string, string[]][])('%s: %s', async (_name, answer, kind, shown) => {
+    route = answer;
+    const outcome = await new Service().getOutcome(api('/per/to_cash'), {});
+    expect(outcome.kind).toBe(kind);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('no answer within 5 s is unknown, after "网络连接超时"', async () => {
+    route = () => 'hold';
+    const p = new Service().getOutcome(api('/per/to_cash'), {});
+    await until(() => received.length === 1);
+    await settled();
+    jest.advanceTimersByTime(5000);
+    await expect(p).resolves.toEqual({ kind: 'unknown' });
+    expect(toasts).toEqual(['网络连接超时']);
+  });
+});
+
 describe('the token on requests', () => {
   it("a GET carries the stored token as jwt and leaves it in the caller's map", async () => {
     const params: Record<string, unknown> = { page: 1, jwt: 'caller value' };

@@ -3,7 +3,7 @@
 // shown as a toast (by this class or by the client's hooks).
 import { isRecord } from '../common/is_record';
 import { readToken } from '../platform/prefs';
-import { HttpUtil, type Params } from './http_util';
+import { HttpError, HttpUtil, type Params } from './http_util';
 import { ToastUtil } from './toast_util';
 import { Utils } from './Utils';
 
@@ -29,16 +29,37 @@ export interface PostOptions {
   showToast?: boolean;
 }
 
-async function checked(body: unknown, showToast: boolean): Promise<ApiReply | undefined> {
-  if (!isRecord(body)) return undefined;
-  if (!showToast) return body;
+/**
+ * How a request ended, for the few callers that must know whether the server may have done what
+ * was asked: its reply; `refused`, the server answered with a failure (or nothing was sent);
+ * `unknown`, no answer of the server came (time-out, no connection, a body that is not its JSON),
+ * so it may or may not have done it. Every failure has already been shown.
+ */
+export type Outcome =
+  { kind: 'reply'; reply: ApiReply } | { kind: 'refused' } | { kind: 'unknown' };
+
+const REFUSED: Outcome = { kind: 'refused' };
+const UNKNOWN: Outcome = { kind: 'unknown' };
+
+async function checked(body: unknown, showToast: boolean): Promise<Outcome> {
+  if (!isRecord(body)) return UNKNOWN;
+  if (!showToast) return { kind: 'reply', reply: body };
   // Only the number 0 (0 or 0.0 in the JSON) is success; the text "0" is not.
-  if (body.errcode === 0) return body;
+  if (body.errcode === 0) return { kind: 'reply', reply: body };
   if (typeof body.errmsg === 'string' && body.errmsg !== '') {
     await ToastUtil.showToast(body.errmsg);
   }
-  return undefined;
+  return REFUSED;
 }
+
+/** A failed request: an error reply in the server's JSON is a refusal, anything else unknown. */
+function failedOutcome(error: unknown): Outcome {
+  if (error instanceof HttpError && error.status !== 0 && isRecord(error.body)) return REFUSED;
+  return UNKNOWN;
+}
+
+const replyOf = (outcome: Outcome): ApiReply | undefined =>
+  outcome.kind === 'reply' ? outcome.reply : undefined;
 
 export class Service {
   /**
@@ -48,14 +69,32 @@ export class Service {
   async get(
     url: string,
     params: Params = {},
-    { showToast = true, userJwt = true }: GetOptions = {},
+    opts: GetOptions = {},
   ): Promise<ApiReply | undefined> {
+    return replyOf(await this.getOutcome(url, params, opts));
+  }
+
+  /** `get`, telling a refusal from no answer at all. */
+  async getOutcome(
+    url: string,
+    params: Params = {},
+    { showToast = true, userJwt = true }: GetOptions = {},
+  ): Promise<Outcome> {
     try {
       if (userJwt) params.jwt = await readToken();
-      const body = await HttpUtil.instance.get(url, { parameters: params });
+    } catch {
+      return REFUSED; // nothing was sent
+    }
+    let body: unknown;
+    try {
+      body = await HttpUtil.instance.get(url, { parameters: params });
+    } catch (e) {
+      return failedOutcome(e);
+    }
+    try {
       return await checked(body, showToast);
     } catch {
-      return undefined;
+      return REFUSED;
     }
   }
 
@@ -72,7 +111,7 @@ export class Service {
       const jwt = await readToken();
       if (jwt === null) return undefined;
       const body = await HttpUtil.instance.post(`${url}?jwt=${jwt}`, { parameters: params });
-      return await checked(body, showToast);
+      return replyOf(await checked(body, showToast));
     } catch {
       return undefined;
     }

@@ -2,8 +2,9 @@
 // consent dialog; each title opens its agreement page (user agreement "0", privacy policy "1").
 // And the agreement line of the form pages: a check box before a sentence of links.
 import type { ReactNode } from 'react';
-import { Image, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '../platform/text';
 import { checkboxProps, hitSlopFor } from '../utils/a11y';
 import { sw } from '../utils/screen';
 

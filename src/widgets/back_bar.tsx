@@ -1,9 +1,10 @@
 // The bar at the top of a page opened above another: a back arrow that closes the page, an
 // optional centred title and an optional action at the right end, on white.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text } from '../platform/text';
 
 /**
  * The back arrow that closes the page: black, or in the colour given. A panel inside an overlay

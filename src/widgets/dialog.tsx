@@ -2,8 +2,9 @@
 // `showDialog` and close it from `queding` / `quxiao`; a tap beside it closes it through the
 // barrier without running either.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { ACCENT } from '../common/color';
 

@@ -4,10 +4,11 @@
 //
 //   showModalBottomSheet(() => <FbShare id={String(post.id)} />)
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { delArticle } from '../api/per';
 import { LogUtil } from '../common/log_util';
+import { Text } from '../platform/text';
 import { Event, WzEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';

@@ -137,6 +137,8 @@ export interface ModalHandle<T> {
   close: CloseFn<T>;
   /** Resolves when it closes: with the result passed to `close`, or undefined. */
   closed: Promise<T | undefined>;
+  /** True until it has closed, however it closed. */
+  readonly isOpen: () => boolean;
 }
 
 interface ModalRecord {
@@ -200,7 +202,7 @@ function openModal<T>(
   };
   modals = [...modals, record];
   emit();
-  return { close: record.close as CloseFn<T>, closed };
+  return { close: record.close as CloseFn<T>, closed, isOpen: () => open };
 }
 
 /**

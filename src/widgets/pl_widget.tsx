@@ -4,19 +4,11 @@
 //
 //   showModalBottomSheet((close) => <PinglunWidget id={String(post.id)} close={close} />)
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { commentList, sendComment, type Comment } from '../api/index';
 import { ACCENT, gradientStyle, PublicColor } from '../common/color';
+import { Text, TextInput } from '../platform/text';
 import { Event, HomeWzEvent, WzEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

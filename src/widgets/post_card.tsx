@@ -2,9 +2,10 @@
 // author's avatar and nickname with the "官方" badge, the text (folded to three lines in the
 // feed), the picture grid, and the like / comment / share row. Every tap is the caller's; a
 // handler left out makes its part inert.
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { gradientStyle, PublicColor } from '../common/color';
+import { Text } from '../platform/text';
 import { hitSlopFor } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { showBigImage } from './big_image';

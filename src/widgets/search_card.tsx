@@ -1,8 +1,9 @@
 // Search field with a "搜索" button on a rounded box. The text lives in the caller's
 // controller, which the caller reads when `search` runs; the keyboard's submit key does nothing.
 import { useState, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '../platform/text';
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
 import { sp, sw } from '../utils/screen';
 import { useControllerText, type TextEditingController } from '../utils/text_controller';

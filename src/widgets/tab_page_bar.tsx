@@ -1,9 +1,10 @@
 // The top of a tab page: its title bar (no back button, an optional action at the right) and a
 // strip of tabs whose selected label is larger, with an accent indicator under it.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 
 const ACCENT = '#9888FF';

@@ -2,8 +2,9 @@
 // clears the others and reports that topic on the utility bus as `TypeEvent` (its label and its
 // index as text); the composer listens. The chooser never closes itself.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { Event, TypeEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

@@ -2,13 +2,14 @@
 // counts down before another code may be asked for. It only draws its label; the page puts it
 // into a box of its own colour.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { sendsms } from '../api/login';
 import { Md5 } from '../common/md5';
 import { RegExpTest } from '../common/regExp';
 import { TEXT_LOAD_FAILED } from '../config/application';
 import { settings } from '../config/settings';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
 import { ToastUtil } from '../utils/toast_util';

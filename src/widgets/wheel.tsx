@@ -7,12 +7,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
+
+import { Text } from '../platform/text';
 
 /** How long the list must stay still before it counts as settled (web has no momentum events). */
 export const WHEEL_SETTLE_MS = 120;
@@ -143,7 +144,6 @@ export function Wheel({
             <Text
               style={[styles.text, textStyle, i === index ? styles.chosen : null]}
               numberOfLines={1}
-              allowFontScaling={false}
             >
               {label}
             </Text>

@@ -1,8 +1,9 @@
 // First-run consent dialog of the entry page: the agreement notice with links to the user
 // agreement and the privacy policy over the "确认" / "取消" row. Like `MyDialog` it never closes
 // itself; the agreement pages open above it and going back returns to it, still unanswered.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { AgreementLinks } from './agreement_links';
 import { DialogBox } from './dialog';

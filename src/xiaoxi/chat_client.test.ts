@@ -14,14 +14,17 @@ function setup(toUid: string | null = PEER) {
     setLoading: jest.fn(),
     addLine: jest.fn(),
     exit: jest.fn(),
+    signedInAgain: jest.fn(),
   };
   const globalBus = { fire: jest.fn() };
+  const onExpired = jest.fn();
   const client = new ChatClient({
     toUid,
     host,
     globalBus: globalBus as unknown as EventBus,
     socketFactory: sockets.factory,
     hashcode: '77',
+    onExpired,
   });
   client.setIdentity('tok', ME);
   const im = (m: string, data: Record<string, unknown> = {}) =>
@@ -34,7 +37,7 @@ function setup(toUid: string | null = PEER) {
   };
   const passedOn = () =>
     globalBus.fire.mock.calls.map((c) => c[0] as WSDataEvent).map((e) => `${e.c}/${e.m}`);
-  return { sockets, host, client, im, signIn, passedOn };
+  return { sockets, host, client, im, signIn, passedOn, onExpired };
 }
 
 const line = (over: Partial<OutgoingLine> = {}): OutgoingLine => ({
@@ -126,6 +129,61 @@ describe('ChatClient losing the connection', () => {
     sockets.last.drop();
     jest.advanceTimersByTime(10000);
     expect(sockets.made).toHaveLength(3);
+  });
+});
+
+describe('ChatClient after a drop', () => {
+  it('tells the page once per connection that it signed in again, never on the first sign-in', () => {
+    const { sockets, host, im, signIn } = setup();
+    signIn();
+    im('login');
+    expect(host.signedInAgain).not.toHaveBeenCalled();
+    sockets.last.drop();
+    jest.advanceTimersByTime(10_000);
+    sockets.last.open();
+    for (const m of ['handshake', 'handshakeok', 'init', 'login']) im(m);
+    im('login');
+    expect(host.signedInAgain).toHaveBeenCalledTimes(1);
+    // A refused sign-in on the next connection is no sign-in.
+    sockets.last.drop();
+    jest.advanceTimersByTime(10_000);
+    sockets.last.open();
+    im('login', { errcode: 1 });
+    expect(host.signedInAgain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatClient with an expired sign-in', () => {
+  it.each([
+    ['handshake', 10006],
+    ['handshake', 2],
+    ['init', '10006'],
+    ['login', 2],
+  ])('"%s" answered with errcode %p stops the socket for good and signs out once', (m, errcode) => {
+    const { sockets, client, im, onExpired, passedOn } = setup();
+    client.connect();
+    sockets.last.open();
+    im(m, { errcode, errmsg: '登录已过期，请重新登录' });
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(onExpired).toHaveBeenCalledWith('登录已过期，请重新登录', 'tok');
+    expect(sockets.last.closedByClient).toBe(true);
+    expect(passedOn()).toEqual([]);
+    // The server closes too; nothing is tried again, however long the page stays.
+    sockets.last.drop();
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.made).toHaveLength(1);
+    expect(client.getSnapshot().status).toBe('left');
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('other refusals are no expired sign-in: the chain goes on', () => {
+    const { sockets, client, im, onExpired } = setup();
+    client.connect();
+    sockets.last.open();
+    im('handshake', { errcode: 1, errmsg: '参数错误' });
+    im('friendmessage', { errcode: 10006, errmsg: '请先登录' });
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(sockets.last.names).toEqual(['handshake', 'handshakeok']);
   });
 });
 

@@ -19,7 +19,11 @@ import {
   type SocketFrame,
   type Timers,
 } from '../socket/connection';
+import { signInRefused, signOutExpired } from '../socket/sign_in_refused';
 import { dispatchChatFrame, type ChatFrameTarget } from './chat_dispatch';
+
+/** The steps of the chat's sign-in chain, any of which the server may answer as expired. */
+const CHAT_SIGN_IN = ['handshake', 'handshakeok', 'init', 'login'];
 
 export type ChatStatus = 'idle' | 'connecting' | 'signed_in' | 'lost' | 'left';
 
@@ -38,6 +42,11 @@ export interface ChatHost {
   addLine(row: FrameData): void;
   /** The conversation is over: the page closes. */
   exit(): void;
+  /**
+   * Signed in again after the socket was down: lines sent meanwhile never came over the socket,
+   * so the page reads its history again.
+   */
+  signedInAgain(): void;
 }
 
 /** A typed line and who is sending it. */
@@ -60,6 +69,8 @@ export interface ChatClientOptions {
   timers?: Timers;
   url?: () => string;
   hashcode?: string;
+  /** The server refused the sign-in as expired (default: the app's forced sign-out). */
+  onExpired?: (errmsg: unknown, sentToken: string) => void;
 }
 
 export class ChatClient implements ChatFrameTarget {
@@ -70,8 +81,13 @@ export class ChatClient implements ChatFrameTarget {
   private readonly globalBus: EventBus;
   private readonly connection: SocketConnection;
   private readonly store = new Store<ChatSnapshot>({ status: 'idle', closed: false });
+  private readonly onExpired: (errmsg: unknown, sentToken: string) => void;
+  /** Signed in on some connection before; on the current one. */
+  private everSignedIn = false;
+  private signedInNow = false;
 
   constructor(opts: ChatClientOptions) {
+    this.onExpired = opts.onExpired ?? ((errmsg, token) => void signOutExpired(errmsg, token));
     this.toUid = opts.toUid;
     this.host = opts.host;
     this.globalBus = opts.globalBus ?? Global.getEventBus();
@@ -148,6 +164,7 @@ export class ChatClient implements ChatFrameTarget {
   // --- the connection's callbacks
 
   private onConnect(): void {
+    this.signedInNow = false;
     this.update({ status: 'connecting', closed: false });
     this.send('handshake', { jwt: this.jwt, uid: this.uid });
     if (!this.connection.isClosed) this.host.setLoading(false);
@@ -160,6 +177,12 @@ export class ChatClient implements ChatFrameTarget {
 
   private onFrame(frame: SocketFrame): void {
     if (this.connection.isStopped) return;
+    if (signInRefused(frame, 'im', CHAT_SIGN_IN)) {
+      // An expired sign-in is not tried again: the socket stops and the user is signed out.
+      this.dispose();
+      this.onExpired(frame.data.errmsg, this.jwt);
+      return;
+    }
     dispatchChatFrame(this, frame);
     this.globalBus.fire(new WSDataEvent(frame.c, frame.m, frame.data));
   }
@@ -168,6 +191,10 @@ export class ChatClient implements ChatFrameTarget {
 
   markSignedIn(): void {
     this.update({ status: 'signed_in' });
+    if (this.signedInNow) return;
+    this.signedInNow = true;
+    if (this.everSignedIn) this.host.signedInAgain();
+    this.everSignedIn = true;
   }
 
   clearLoading(): void {

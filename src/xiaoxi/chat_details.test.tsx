@@ -203,6 +203,76 @@ describe('ChatDetailsPage rows', () => {
   });
 });
 
+describe('ChatDetailsPage after a reconnect', () => {
+  it('shows the lines sent while the socket was down, each line once', async () => {
+    // The server's conversation, paged from its oldest line on.
+    const lines: { uid: number; position: string; message: string }[] = [];
+    const say = (uid: number, message: string) =>
+      lines.push({ uid, position: uid === ME ? 'right' : 'left', message });
+    const page = () => {
+      const { page: p, limit } = api.callsTo(HISTORY).at(-1)!.params as {
+        page: number;
+        limit: number;
+      };
+      return { errcode: 0, black_status: 0, messagelist: lines.slice((p - 1) * limit, p * limit) };
+    };
+    const live = (message: string) =>
+      server(() => {
+        say(30, message);
+        sockets.last.receive({
+          c: 'im',
+          m: 'friendmessage',
+          data: { uid: 30, position: 'left', content: message },
+        });
+      });
+    const shown = () => screen.getAllByText(/^L\d+$/).map((t) => t.props.children as string);
+    say(ME, 'L1');
+    say(30, 'L2');
+    api.answer(HISTORY, async () => page());
+    await openChat();
+    await signIn();
+    await live('L3');
+    expect(shown()).toEqual(['L1', 'L2', 'L3']);
+
+    await server(() => sockets.last.drop());
+    say(30, 'L4'); // sent by the peer while this socket is down: it never comes over it
+    await server(() => void jest.advanceTimersByTime(10_000));
+    const release = api.hold(HISTORY);
+    await signIn();
+    // A line that comes while the history is read again, and that the read has too.
+    await live('L5');
+    await act(async () => release(page()));
+    await flush();
+    expect(shown()).toEqual(['L1', 'L2', 'L3', 'L4', 'L5']);
+    expect(api.callsTo(HISTORY).at(-1)!.params).toMatchObject({ fid: PEER, page: 1 });
+
+    // Signed in again on the same connection: nothing is read again.
+    const reads = api.callsTo(HISTORY).length;
+    await server(() => sockets.last.receive({ c: 'im', m: 'login', data: {} }));
+    expect(api.callsTo(HISTORY)).toHaveLength(reads);
+  });
+
+  it('a longer conversation is read again over every page the list covers, and one more', async () => {
+    const all = rows(23);
+    api.answer(HISTORY, async () => {
+      const { page: p } = api.callsTo(HISTORY).at(-1)!.params as { page: number };
+      return { errcode: 0, black_status: 0, messagelist: all.slice((p - 1) * 10, p * 10) };
+    });
+    await openChat();
+    await signIn();
+    await server(() => sockets.last.drop());
+    await server(() => void jest.advanceTimersByTime(10_000));
+    const before = api.callsTo(HISTORY).length;
+    await signIn();
+    expect(
+      api
+        .callsTo(HISTORY)
+        .slice(before)
+        .map((c) => c.params.page),
+    ).toEqual([1, 2]);
+  });
+});
+
 describe('ChatDetailsPage sending', () => {
   it('"发送" sends the own id as the server gave it, the send key the stored text', async () => {
     await openChat();

@@ -8,8 +8,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -17,6 +15,7 @@ import {
 import { Data } from '../common/color';
 import { removeRoute } from '../config/application';
 import type { PageParams } from '../config/route_params';
+import { Text, TextInput } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';

@@ -76,6 +76,22 @@ export const NOT_SENT_TOAST = '连接已断开，消息未发送';
 export const CONNECTING_TOAST = '连接中，请稍后再发送';
 export const BLOCKED_TOAST = '您已被拉黑';
 
+/** What tells one line from another in the list: sender, side and text. */
+const lineKey = (row: FrameData): string =>
+  JSON.stringify([String(row.uid), row.position, row.message]);
+
+/** The lines of `live` that `rows` lacks, each as often as `live` has it more than `rows`. */
+function linesMissing(rows: FrameData[], live: FrameData[]): FrameData[] {
+  const have = new Map<string, number>();
+  for (const r of rows) have.set(lineKey(r), (have.get(lineKey(r)) ?? 0) + 1);
+  return live.filter((row) => {
+    const n = have.get(lineKey(row)) ?? 0;
+    if (n === 0) return true;
+    have.set(lineKey(row), n - 1);
+    return false;
+  });
+}
+
 export class ChatDetailsPageState implements ChatHost {
   readonly store = new Store<ChatPageSnapshot>({
     input: '',
@@ -98,6 +114,10 @@ export class ChatDetailsPageState implements ChatHost {
   /** Rows that came with history pages (live lines do not count for "load more"). */
   private historyRows = 0;
   private historyInFlight = false;
+  /** Moves on with every reload of the history: replies of an earlier read are dropped. */
+  private historySerial = 0;
+  /** Live lines that came while the history is read again; null while it is not. */
+  private linesDuringReload: FrameData[] | null = null;
   /** Set by the screen: scrolls the list to its end. */
   scrollToEnd: () => void = () => {};
   /** Set by the screen: removes this page from the route stack. */
@@ -191,8 +211,10 @@ export class ChatDetailsPageState implements ChatHost {
   async getMessagelistDetail(): Promise<void> {
     if (this.historyInFlight) return;
     this.historyInFlight = true;
+    const serial = this.historySerial;
     const next = this.snapshot.page + 1;
     const reply = await imMsgDetail(this.toUid, next, PAGE_SIZE);
+    if (serial !== this.historySerial) return;
     this.historyInFlight = false;
     if (!reply || !this.mounted) return;
     this.historyRows += reply.messagelist.length;
@@ -201,6 +223,47 @@ export class ChatDetailsPageState implements ChatHost {
       messages: [...this.snapshot.messages, ...reply.messagelist],
       blackStatus: reply.blackStatus,
     });
+    this.scrollControBottom();
+  }
+
+  /**
+   * After a reconnect: the history pages are read again from the first, as many as the list
+   * covers (the live lines count), and one more while the last came full, so that the lines
+   * sent while the socket was down show; the list is replaced by what the server has, so each
+   * line shows once. Live lines that come during the read stay after it unless the read has them.
+   * A failed request keeps the list as it is.
+   */
+  async reloadHistory(): Promise<void> {
+    const serial = ++this.historySerial;
+    this.historyInFlight = true;
+    this.linesDuringReload = [];
+    const covered = Math.max(
+      1,
+      this.snapshot.page,
+      Math.ceil(this.snapshot.messages.length / PAGE_SIZE),
+    );
+    const rows: FrameData[] = [];
+    let pages = 0;
+    let blackStatus = this.snapshot.blackStatus;
+    let complete = true;
+    for (let p = 1; p <= covered + 1; p++) {
+      const reply = await imMsgDetail(this.toUid, p, PAGE_SIZE);
+      if (serial !== this.historySerial || !this.mounted) return;
+      if (!reply) {
+        complete = false;
+        break;
+      }
+      rows.push(...reply.messagelist);
+      pages = p;
+      blackStatus = reply.blackStatus;
+      if (reply.messagelist.length < PAGE_SIZE) break;
+    }
+    const live = this.linesDuringReload ?? [];
+    this.linesDuringReload = null;
+    this.historyInFlight = false;
+    if (!complete) return;
+    this.historyRows = rows.length;
+    this.update({ page: pages, messages: [...rows, ...linesMissing(rows, live)], blackStatus });
     this.scrollControBottom();
   }
 
@@ -294,7 +357,12 @@ export class ChatDetailsPageState implements ChatHost {
     this.update({ loading: on });
   }
 
+  signedInAgain(): void {
+    void this.reloadHistory();
+  }
+
   addLine(row: FrameData): void {
+    this.linesDuringReload?.push(row);
     this.update({ messages: [...this.snapshot.messages, row] });
     this.scrollControBottom();
   }

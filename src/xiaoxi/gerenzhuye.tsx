@@ -1,9 +1,10 @@
 // Another user's home page: avatar, name, constellation and level, follow and fan counts, the
 // live-room block, and the follow and "私信" buttons.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageParams } from '../config/route_params';
+import { Text } from '../platform/text';
 import { BackButton } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { screenWidth, sp, sw } from '../utils/screen';

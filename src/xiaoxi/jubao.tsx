@@ -2,16 +2,18 @@
 // characters, and "提交". A successful report closes the page.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { friendIndex, report } from '../api/chat';
 import { NavigatorUtils } from '../config/Navigator_util';
 import type { PageParams } from '../config/route_params';
+import { Text, TextInput } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { PillButton } from '../mine/mine_widgets';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';
+import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { RoundCheckBox } from '../widgets/checkbox';
 import { NameAndSign, RoundAvatar } from './xiaoxi_widgets';
@@ -79,6 +81,7 @@ export class JubaoPageState {
   /** Set by the screen: closes this page. */
   closePage: () => void = () => NavigatorUtils.pop();
   private mounted = true;
+  private readonly submits = new SubmitGuard();
 
   constructor(readonly touid: string | null) {}
 
@@ -126,12 +129,14 @@ export class JubaoPageState {
     const { flags, desc, reason } = this.snapshot;
     if (!Object.values(flags).some(Boolean)) return void ToastUtil.showToast('请选择举报类型');
     if (desc === '') return void ToastUtil.showToast('请输入举报原因');
-    this.update({ loading: true });
-    const reply = await report(this.touid, reason, desc);
-    this.update({ loading: false });
-    if (!reply || !this.mounted) return;
-    void ToastUtil.showToast('举报成功');
-    this.closePage();
+    await this.submits.run('report', async () => {
+      this.update({ loading: true });
+      const reply = await report(this.touid, reason, desc);
+      this.update({ loading: false });
+      if (!reply || !this.mounted) return;
+      void ToastUtil.showToast('举报成功');
+      this.closePage();
+    });
   }
 
   builditem(profile: Profile, avatar: string) {

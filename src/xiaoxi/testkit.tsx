@@ -2,10 +2,10 @@
 // test and stand-ins that show the path and query they were opened with.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router, type QueryMap } from '../config/application';
+import { Text } from '../platform/text';
 import { settle } from '../../jest/settle';
 
 export const nav = rootNavigator();

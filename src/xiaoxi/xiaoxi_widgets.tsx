@@ -1,7 +1,8 @@
 // Pieces the messaging lists share: a value shown as text, the round avatar, and a user's name
 // with the constellation pill below it.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
 import { scalarText } from '../common/values';

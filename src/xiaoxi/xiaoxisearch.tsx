@@ -1,12 +1,13 @@
 // User search by nickname: each result shows the user's avatar, name and constellation with a
 // follow button; a tap on the row opens the chat with that user.
 import { createRef, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { follow, userSearchList } from '../api/chat';
 import { Data } from '../common/color';
 import { LogUtil } from '../common/log_util';
 import { NavigatorUtils } from '../config/Navigator_util';
+import { Text, TextInput } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';

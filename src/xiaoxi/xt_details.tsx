@@ -1,10 +1,11 @@
 // The system notices as a column of bubbles beside the system icon, paged from the server; a
 // pull-down appends the next page once every page so far came full.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { noticeDetail } from '../api/chat';
 import type { PageParams } from '../config/route_params';
+import { Text } from '../platform/text';
 import { BackBar } from '../widgets/back_bar';
 import { sp, sw } from '../utils/screen';
 import { Store, useStore } from '../utils/store';

@@ -2,12 +2,13 @@
 // ("login" on the channel "room" or "user") and vanishes the moment its slide ends. A new
 // arrival during a slide restarts it with the new name.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
 import { Data } from '../common/color';
 import { WSDataEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { isRecord } from '../common/is_record';
+import { Text } from '../platform/text';
 import type { EventBus } from '../utils/event_bus';
 import { HandlerTable } from '../utils/event_bus';
 import { sp, sw } from '../utils/screen';

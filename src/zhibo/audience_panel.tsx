@@ -3,9 +3,10 @@
 // empties the field and asks the server for a fresh list, and each row's button sends one room
 // message. Every new online-user list the room page passes on replaces the rows.
 import { createRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Data } from '../common/color';
+import { Text } from '../platform/text';
 import { jylistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { usePageState } from '../utils/page_state';

@@ -1,7 +1,8 @@
 // A line of text in the chat list (chat lines and arrivals, the commonest rows): one box and one
 // text holding the name's span and the message's.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { GOLD, WHITE, gap, pill, text, type ChatLineProps } from './chat_line_style';
 
 export function ChatLine(props: ChatLineProps) {

@@ -7,13 +7,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { Data } from '../common/color';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';
 import { ChatLine } from './chat_line';

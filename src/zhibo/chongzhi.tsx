@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ViewStyle,
@@ -12,6 +11,7 @@ import {
 
 import { myCoin } from '../api/per';
 import { gradientStyle, PublicColor } from '../common/color';
+import { Text } from '../platform/text';
 import { sp, sw, screenWidth } from '../utils/screen';
 import { usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
@@ -34,9 +34,24 @@ export interface ChongzhiSnapshot {
   coin: number;
 }
 
+export interface ChongzhiPageProps {
+  /**
+   * Called when the sheet goes after a paid order, so that what stays open beneath it (the gift
+   * sheet) reads the new balance.
+   */
+  onClosedAfterPay?: () => void;
+}
+
 export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
-  constructor() {
+  private paid = false;
+
+  constructor(private readonly props: ChongzhiPageProps = {}) {
     super({ packages: [], selected: 0, coin: 0 });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this.paid) this.props.onClosedAfterPay?.();
   }
 
   override async getCoin(): Promise<void> {
@@ -60,7 +75,10 @@ export class ChongzhiPageState extends RechargePageState<ChongzhiSnapshot> {
     if (!this.alive) return;
     const text = outcomeToast(outcome);
     if (text !== null) void ToastUtil.showToast(text);
-    if (outcome.kind === 'paid') void this.getCoin();
+    if (outcome.kind === 'paid') {
+      this.paid = true;
+      void this.getCoin();
+    }
   }
 }
 
@@ -85,8 +103,8 @@ function PayButton(props: {
 const BLUE = gradientStyle(PublicColor.linear('#4FACFE', '#1677FF'));
 const WARM = gradientStyle(PublicColor.linear('#FFB86C', '#FF6E40'));
 
-export function ChongzhiPage() {
-  const [state, s] = usePageState(() => new ChongzhiPageState());
+export function ChongzhiPage(props: ChongzhiPageProps = {}) {
+  const [state, s] = usePageState(() => new ChongzhiPageState(props));
   return (
     <View style={styles.panel} testID="chongzhi-page">
       <Text style={styles.title}>充值</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '../api/fake_client';
 import { RoomEvent } from '../common/events';
@@ -9,8 +9,14 @@ import { OverlayRoot, resetOverlay, rootOverlay } from '../widgets/overlay';
 import { OverlayPage } from '../widgets/overlaywidget';
 import { GiftPage, SENT_TEXT } from './gift';
 import { SOCKET_DOWN_TOAST } from './socket_down';
+import { wechat } from '../platform/wechat';
+import { fakePay, WECHAT_ORDER } from './pay_testkit';
 
 jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../platform/wechat_bridge', () => ({
+  wechatBridge: require('./pay_testkit').fakeWechatBridge,
+}));
+jest.mock('./order_sign', () => ({ signOrderContent: async () => 'c2ln' }));
 
 const MY_COIN = '/server/per/my_coin';
 const GIFT = '/server/live/gift';
@@ -151,4 +157,32 @@ it('"充值 " opens the recharge sheet above it, which goes when the gift sheet 
   expect(panels.map((p) => p.props.style[1].height)).toEqual([700, expect.any(Number)]);
   act(() => entry.remove());
   expect(screen.queryByTestId('chongzhi-page')).toBeNull();
+});
+
+describe('the balance after the recharge sheet above it closes', () => {
+  it.each([
+    ['after a paid order it is read again', 0, '72.50'],
+    ['after a cancelled payment it stays', -2, '12.50'],
+  ])('%s', async (_name, errCode, shown) => {
+    fakePay.reset();
+    api.answer(MY_COIN, {
+      errcode: 0,
+      list: [{ id: 11, coin: 60, rmb: '6' }],
+      user: { coin: '12.5' },
+    });
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('充值 ')));
+    api.answer('/server/per/to_recharge', WECHAT_ORDER);
+    fireEvent.press(screen.getByText('微信支付'));
+    await waitFor(() => expect(fakePay.wechatRequests).toHaveLength(1));
+    if (errCode === 0) api.answer(MY_COIN, { errcode: 0, user: { coin: '72.5' } });
+    await act(async () => wechat.deliver({ kind: 'pay', errCode }));
+    const reads = api.callsTo(MY_COIN).length;
+    // A tap on the dimmed strip above the recharge sheet closes it.
+    const dims = screen.getAllByTestId('overlay-page-dim');
+    await act(async () => fireEvent.press(dims[dims.length - 1]!));
+    expect(screen.queryByTestId('chongzhi-page')).toBeNull();
+    expect(balance()).toBe(shown);
+    expect(api.callsTo(MY_COIN)).toHaveLength(errCode === 0 ? reads + 1 : reads);
+  });
 });

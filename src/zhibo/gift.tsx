@@ -1,7 +1,7 @@
 // The gift sheet of a visitor's room: the server's gift catalogue, the coin balance, buying the
 // selected gift ("/server/live/send_gift") and announcing it to the room as a "gift" message,
 // which the room page sends on its socket. "充值 " opens the recharge sheet above it.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { giftList, sendGift, type GiftEntry } from '../api/live';
 import { myCoin } from '../api/per';
@@ -9,6 +9,7 @@ import { gradientStyle, PublicColor } from '../common/color';
 import { RoomEvent, type DataMap } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
 import { LogUtil } from '../common/log_util';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
 import { ToastUtil } from '../utils/toast_util';
@@ -102,6 +103,11 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     if (this.alive) void this.getCoin();
   }
 
+  /** A payment went through in the recharge sheet above: the balance is read again. */
+  balanceChanged(): void {
+    if (this.alive) void this.getCoin();
+  }
+
   /** Opens the recharge sheet above this one, in the root overlay. */
   openRecharge(): void {
     const root = Global.context;
@@ -111,7 +117,7 @@ export class GiftPageState extends PageState<GiftSnapshot> {
     }
     const entry: OverlayEntryLike = root.insert(() => (
       <OverlayPage entry={entry} height={sw(1000)}>
-        <ChongzhiPage />
+        <ChongzhiPage onClosedAfterPay={() => this.balanceChanged()} />
       </OverlayPage>
     ));
     this.rechargeEntry = entry;

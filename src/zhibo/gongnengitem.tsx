@@ -3,13 +3,14 @@
 // and, for visitors, minimise. Everything meant for the server goes out through ./room_messages;
 // the room page sends it on its socket.
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data } from '../common/color';
 import { RoomEvent } from '../common/events';
 import { Global, type OverlayEntryLike } from '../common/Global';
 import { SelectImg } from '../common/Selectimg';
 import { openGallery, type ChangeLoading } from '../common/upload_to_oss';
+import { Text, TextInput } from '../platform/text';
 import { Event, ZhiboimgEvent } from '../utils/event';
 import type { EventBus } from '../utils/event_bus';
 import { hitSlopFor, MIN_TARGET } from '../utils/a11y';
@@ -53,12 +54,26 @@ export interface GongnengitemProps {
   socketOpen: boolean;
   /** Keeps what the toolbar opens, so that it closes with the room page. */
   track?: (item: { close(): void }) => unknown;
-  /** For tests: the buses and the pickers. */
-  buses?: { global: EventBus; event: EventBus };
+  /**
+   * The room page draws the visitor's minimise itself (`MinimizeButton`, above its loading
+   * overlay); the row keeps its place.
+   */
+  minimizeApart?: boolean;
+  /** The buses (default: the app's) and, for tests, the pickers. */
+  buses?: Buses;
   pickers?: { openGallery: typeof openGallery; selectImg: () => SelectImg };
 }
 
 type PanelKind = 'share' | 'jinyan' | 'tiren' | 'gift';
+
+type Buses = { global: EventBus; event: EventBus };
+
+/** The room shrinks to the bubble, which shows the room picture. */
+export function minimizeRoom(room: Row, buses?: Buses): void {
+  const { global, event } = buses ?? { global: Global.getEventBus(), event: Event.getEventBus() };
+  global.fire(new RoomEvent('room', 'minimize', {}));
+  event.fire(new ZhiboimgEvent(Data.string(room.img)));
+}
 
 export class GongnengitemState {
   /** The entry each button inserted last. */
@@ -145,8 +160,7 @@ export class GongnengitemState {
 
   /** A visitor's minimise: the room shrinks to the bubble, which shows the room picture. */
   minimize(): void {
-    this.buses.global.fire(new RoomEvent('room', 'minimize', {}));
-    this.buses.event.fire(new ZhiboimgEvent(Data.string(this.props.room.img)));
+    minimizeRoom(this.props.room, this.buses);
   }
 
   // The buttons' handlers, the same on every build, so that a button is not drawn again for them.
@@ -264,6 +278,18 @@ const ChatInput = memo(function ChatInput(props: {
   );
 });
 
+/** A visitor's minimise on its own, for the room page to draw above its loading overlay. */
+export function MinimizeButton(props: { room: Row; buses?: Buses }) {
+  return (
+    <IconButton
+      icon={ICONS.sx}
+      testID="tool-minimize"
+      label="最小化"
+      onPress={() => minimizeRoom(props.room, props.buses)}
+    />
+  );
+}
+
 export function Gongnengitem(props: GongnengitemProps) {
   const [, setTick] = useState(0);
   const [state] = useState(() => new GongnengitemState(props, () => setTick((t) => t + 1)));
@@ -297,25 +323,30 @@ export function Gongnengitem(props: GongnengitemProps) {
         <IconButton icon={ICONS.lw} testID="tool-gift" label="礼物" onPress={state.openers.gift} />
       )}
       <IconButton icon={ICONS.fx} testID="tool-share" label="分享" onPress={state.openers.share} />
-      {props.roomRole === '2' ? (
+      {props.roomRole !== '2' ? null : props.minimizeApart ? (
+        <View style={[styles.iconButton, styles.icon]} />
+      ) : (
         <IconButton
           icon={ICONS.sx}
           testID="tool-minimize"
           label="最小化"
           onPress={state.onMinimizeButton}
         />
-      ) : null}
+      )}
     </View>
   );
 }
+
+/** The bottom row's padding, which places its last button. */
+export const TOOLBAR_PADDING = { horizontal: sw(20), vertical: sw(16) };
 
 const styles = StyleSheet.create({
   row: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: sw(20),
-    paddingVertical: sw(16),
+    paddingHorizontal: TOOLBAR_PADDING.horizontal,
+    paddingVertical: TOOLBAR_PADDING.vertical,
   },
   inputBox: {
     flex: 1,

@@ -1,9 +1,10 @@
 // The owner's co-host list: every request and the current co-host, with "拒绝" / "接通" for an
 // applicant and "挂断" for the connected co-host. It shows each new list the room page sends.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
+import { Text } from '../platform/text';
 import { LmlistDataEvent } from '../utils/event';
 import { usePageState } from '../utils/page_state';
 import { sp, sw } from '../utils/screen';

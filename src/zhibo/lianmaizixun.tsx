@@ -1,11 +1,12 @@
 // The visitor's page for the free co-host link with the room's anchor: the header card, when the
 // broadcast started, the price per minute, the rules, and the apply button with the free chances
 // left. The button sends the application as a room message; the page itself waits for nothing.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCoupon } from '../api/live';
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';
 import { BackBar } from '../widgets/back_bar';

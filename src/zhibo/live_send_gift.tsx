@@ -2,11 +2,12 @@
 // back off screen and fires `GiftEndEvent` once, so the room page shows its next gift. A banner
 // removed before its stay is over fires nothing. A tap on the names opens the gift's details.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { Data } from '../common/color';
 import { isRecord } from '../common/is_record';
+import { Text } from '../platform/text';
 import { Event, GiftEndEvent } from '../utils/event';
 import { setDesignCanvas, sp, sw } from '../utils/screen';
 import { CachedImageView } from '../widgets/cached_image';

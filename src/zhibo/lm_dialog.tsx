@@ -1,9 +1,10 @@
 // The co-host request dialog on the owner's page: who applied, "拒绝" and "接通". Either button
 // sends the answer as a room message and closes the dialog; a tap beside it only closes it.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Data } from '../common/color';
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { answerCohostRequest, type CohostStatus } from './room_messages';
 import { socketDown, type SocketOpen } from './socket_down';

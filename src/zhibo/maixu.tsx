@@ -1,10 +1,11 @@
 // The visitor's microphone queue ("麦序"): the room's co-host list in order with each position,
 // the visitor on the co-host link marked, and "立即排麦", which puts the signed-in visitor into
 // the queue. The new position shows when the room page passes on the next co-host list.
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
+import { Text } from '../platform/text';
 import { LmlistDataEvent } from '../utils/event';
 import { sp, sw } from '../utils/screen';
 import { usePageState } from '../utils/page_state';

@@ -1,7 +1,8 @@
 // The grid of coin packages that the wallet and the room's recharge sheet share: 3 columns, tiles
 // 1.7 times as wide as high, 10 units apart, as tall as its rows. A tap selects a tile.
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Text } from '../platform/text';
 import { sp, sw } from '../utils/screen';
 import { priceText, type RechargePackage } from './coins';
 

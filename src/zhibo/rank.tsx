@@ -2,13 +2,14 @@
 // countdown to the end of the hour's ranking) and weekly ("周星榜", with a podium of the first
 // three). A tap on a tab loads it, also the tab already shown; the rows of the last good reply
 // stay until the next one arrives. The rules icon opens the ranking rules.
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { liveSort, type RankEntry } from '../api/live';
 import { Data } from '../common/color';
 import { isRecord } from '../common/is_record';
 import { NavigatorUtils } from '../config/Navigator_util';
 import type { AgreementType } from '../config/route_params';
+import { Text } from '../platform/text';
 import { LoadingDialog } from '../utils/loading';
 import { sp, sw } from '../utils/screen';
 import { PageState, usePageState } from '../utils/page_state';

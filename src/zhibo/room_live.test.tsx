@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { api } from '../api/fake_client';
 import { AppNavigator } from '../app/app_navigator';
@@ -8,6 +8,7 @@ import { NavigatorUtils } from '../config/Navigator_util';
 import type { VoicePlatform } from '../platform/voice';
 import { EventBus } from '../utils/event_bus';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
+import { RoomEvent } from '../common/events';
 import { Event, ZbDataEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { LianmaiPage } from './lianmai';
@@ -285,6 +286,130 @@ describe('the chat line and the room socket', () => {
     expect(input()).toBe('');
     expect(toast).not.toHaveBeenCalled();
     expect(lines()).toEqual(['你好']);
+  });
+});
+
+/** A host node of the rendered tree. */
+interface Host {
+  type: string;
+  props: { testID?: string; style?: unknown };
+  children: (Host | string)[] | null;
+}
+
+/** The host nodes from the root down to the one with `testID`. */
+function pathTo(node: Host | string, id: string): Host[] | null {
+  if (typeof node === 'string') return null;
+  if (node.props.testID === id) return [node];
+  for (const child of node.children ?? []) {
+    const below = pathTo(child, id);
+    if (below) return [node, ...below];
+  }
+  return null;
+}
+
+/**
+ * Whether the control `a` is drawn above `b`: below their nearest common parent, the branch of
+ * `a` stands higher (by its layer, then by its place among the children).
+ */
+function drawnAbove(a: string, b: string): boolean {
+  const tree = screen.toJSON() as unknown as Host | Host[];
+  const root: Host = Array.isArray(tree) ? { type: 'View', props: {}, children: tree } : tree;
+  const pa = pathTo(root, a)!;
+  const pb = pathTo(root, b)!;
+  let i = 0;
+  while (pa[i + 1] === pb[i + 1]) i++;
+  const parent = pa[i]!;
+  const rank = (n: Host) => {
+    const flat = StyleSheet.flatten(n.props.style as object) as { zIndex?: number } | undefined;
+    const layer = flat?.zIndex;
+    return [layer ?? 0, (parent.children ?? []).indexOf(n)] as const;
+  };
+  const [la, ia] = rank(pa[i + 1]!);
+  const [lb, ib] = rank(pb[i + 1]!);
+  return la !== lb ? la > lb : ia > ib;
+}
+
+describe('leaving a room whose socket is down', () => {
+  function fakeTimers() {
+    const intervals = new Map<number, { fn: () => void; ms: number }>();
+    let next = 0;
+    return {
+      intervals,
+      timers: {
+        setInterval: (fn: () => void, ms: number) => (intervals.set(++next, { fn, ms }), next),
+        clearInterval: (h: unknown) => void intervals.delete(h as number),
+      },
+      runEvery: (ms: number) =>
+        [...intervals.values()].filter((t) => t.ms === ms).forEach((t) => t.fn()),
+      every: (ms: number) => [...intervals.values()].filter((t) => t.ms === ms).length,
+    };
+  }
+
+  /** The socket goes down and every reconnect is refused at once. */
+  async function socketStaysDown(clock: ReturnType<typeof fakeTimers>) {
+    await act(async () => sockets.last.drop());
+    for (let i = 0; i < 3; i++) {
+      await act(async () => clock.runEvery(10000));
+      await act(async () => sockets.last.fail());
+    }
+    expect(sockets.made.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+  }
+
+  it('a visitor: the exit and minimise stand above the loading overlay; leaving ends the socket and its reconnect', async () => {
+    const clock = fakeTimers();
+    const globalBus = new EventBus();
+    const events: string[] = [];
+    globalBus.on(RoomEvent, (e) => void events.push(e.m));
+    const { unmount } = render(
+      <OverlayRoot navigation={nav}>
+        <RoomLive
+          roomid="1"
+          type="2"
+          roomtype="1"
+          deps={{ ...deps(), timers: clock.timers, globalBus }}
+        />
+      </OverlayRoot>,
+    );
+    await flush();
+    await act(async () => {
+      sockets.last.open();
+      sockets.last.receive({ c: 'room', m: 'join', data: { errcode: 0 } });
+      sockets.last.receive({ c: 'room', m: 'loadcontext', data: { errcode: 0, ...contextData() } });
+    });
+    await waitFor(() => expect(screen.getByTestId('gongnengitem')).toBeTruthy());
+    await socketStaysDown(clock);
+
+    expect(drawnAbove('room-exit', 'loading-dialog')).toBe(true);
+    expect(drawnAbove('tool-minimize', 'loading-dialog')).toBe(true);
+    expect(screen.getAllByLabelText('关闭')).toHaveLength(1);
+    expect(screen.getAllByLabelText('最小化')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tool-minimize'));
+    fireEvent.press(screen.getByTestId('room-exit'));
+    await flush();
+    expect(events).toEqual(['minimize', 'remove']);
+
+    // The live list removes the entry: nothing of the room goes on.
+    const last = sockets.last;
+    unmount();
+    expect(clock.every(10000)).toBe(0);
+    expect(clock.intervals.size).toBe(0);
+    expect(last.closedByClient).toBe(true);
+  });
+
+  it('the owner: the close dialog opens over the loading overlay and closes the room', async () => {
+    const clock = fakeTimers();
+    await openOwnerRoom({ timers: clock.timers });
+    await socketStaysDown(clock);
+    expect(drawnAbove('room-exit', 'loading-dialog')).toBe(true);
+    const release = api.hold(CLOSE);
+    fireEvent.press(screen.getByTestId('room-exit'));
+    fireEvent.press(screen.getByText('确认'));
+    await act(async () => release({ errcode: 0 }));
+    await flush();
+    expect(stack()).toEqual(['/']);
+    expect(clock.intervals.size).toBe(0);
+    expect(sockets.last.closedByClient).toBe(true);
   });
 });
 

@@ -5,14 +5,15 @@
 // the loading overlay. Each part reads only the values it shows, so a busy chat redraws the chat.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Data, gradientStyle, PublicColor } from '../common/color';
 import type { OverlayEntryLike } from '../common/Global';
 import { removeRoute } from '../config/application';
 import type { PageParams } from '../config/route_params';
 import { backKey } from '../platform/back_key';
-import { LoadingDialog } from '../utils/loading';
+import { Text } from '../platform/text';
+import { LOADING_LAYER, LoadingDialog } from '../utils/loading';
 import { hitSlopFor } from '../utils/a11y';
 import { screenHeight, sp, sw } from '../utils/screen';
 import { FrameStore, spacedFrames } from '../utils/frame_store';
@@ -24,7 +25,7 @@ import { CachedImageView } from '../widgets/cached_image';
 import { OverlayPage } from '../widgets/overlaywidget';
 import { AnimationGift } from './animation';
 import { ChatList, ChatPace } from './chat_list';
-import { Gongnengitem } from './gongnengitem';
+import { Gongnengitem, MinimizeButton, TOOLBAR_PADDING } from './gongnengitem';
 import { LianmaiPage } from './lianmai';
 import { LianmaizixunPage } from './lianmaizixun';
 import { SendGift } from './live_send_gift';
@@ -176,15 +177,8 @@ function TopBar({ state }: { state: RoomLiveState }) {
       <View style={styles.ownerRow}>
         <RoomBox state={state} />
         <Audience state={state} />
-        <Pressable
-          testID="room-exit"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={hitSlopFor(sw(33))}
-          onPress={() => state.onExitIcon()}
-        >
-          <Image source={EXIT} style={styles.exit} />
-        </Pressable>
+        {/* The exit icon's place: the icon itself is drawn by `LeaveControls`. */}
+        <View style={styles.exit} />
       </View>
       <Figures state={state} />
     </View>
@@ -265,7 +259,37 @@ function Toolbar(props: {
       userlist={userlist}
       socketOpen={socketOpen}
       track={(item) => state.track(item)}
+      minimizeApart
+      buses={state.toolbarBuses}
     />
+  );
+}
+
+/**
+ * The exit icon and a visitor's minimise, drawn above the loading overlay in the places the top
+ * bar and the toolbar keep for them: whatever the socket does (down, refused, reconnecting every
+ * 10 s), the room can always be left or shrunk to the bubble.
+ */
+function LeaveControls({ state }: { state: RoomLiveState }) {
+  const room = useRoom(state.client, (s) => s.room);
+  return (
+    <>
+      <Pressable
+        testID="room-exit"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={hitSlopFor(sw(33))}
+        style={styles.exitSpot}
+        onPress={() => state.onExitIcon()}
+      >
+        <Image source={EXIT} style={styles.exit} />
+      </Pressable>
+      {state.props.type !== '2' ? null : (
+        <View style={styles.minimizeSpot}>
+          <MinimizeButton room={room} buses={state.toolbarBuses} />
+        </View>
+      )}
+    </>
   );
 }
 
@@ -430,10 +454,13 @@ export function RoomLive(
           </>
         ) : null}
         <Loading state={state} drawn={whole} />
+        {whole ? <LeaveControls state={state} /> : null}
       </View>
     </View>
   );
 }
+
+const ABOVE_LOADING = LOADING_LAYER + 1;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#21072C' },
@@ -466,6 +493,23 @@ const styles = StyleSheet.create({
   audienceContent: { flexGrow: 1, justifyContent: 'flex-end' },
   avatarGap: { width: sw(70), height: sw(70) },
   exit: { width: sw(33), height: sw(33) },
+  // Where the top bar keeps the exit icon: the row's top, centred on the room box's height.
+  // Both spots stand above the loading overlay's layer.
+  exitSpot: {
+    position: 'absolute',
+    top: sw(70) + sw(80 - 33) / 2,
+    right: sw(20),
+    zIndex: ABOVE_LOADING,
+    elevation: ABOVE_LOADING,
+  },
+  // Where the toolbar keeps the minimise button: its last place in the bottom row.
+  minimizeSpot: {
+    position: 'absolute',
+    bottom: TOOLBAR_PADDING.vertical,
+    right: TOOLBAR_PADDING.horizontal,
+    zIndex: ABOVE_LOADING,
+    elevation: ABOVE_LOADING,
+  },
   figures: {
     marginTop: sw(20),
     flexDirection: 'row',

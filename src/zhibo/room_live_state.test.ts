@@ -45,9 +45,10 @@ function fakeVoice() {
 
 /** A dialog handle that records how it was shown and can be closed by the test. */
 function fakeHandle(): ModalHandle<unknown> {
+  let open = true;
   let close!: () => void;
-  const closed = new Promise<undefined>((r) => (close = () => r(undefined)));
-  return { close, closed };
+  const closed = new Promise<undefined>((r) => (close = () => ((open = false), r(undefined))));
+  return { close, closed, isOpen: () => open };
 }
 
 function setup(

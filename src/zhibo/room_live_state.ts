@@ -226,6 +226,11 @@ export class RoomLiveState implements RoomHost {
     });
   }
 
+  /** The buses the toolbar fires on: the page's own. */
+  get toolbarBuses(): { global: EventBus; event: EventBus } {
+    return { global: this.deps.globalBus, event: this.deps.eventBus };
+  }
+
   get isOwner(): boolean {
     return this.props.type === '1';
   }

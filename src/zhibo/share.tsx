@@ -1,10 +1,11 @@
 // The share sheet: the room goes to WeChat as the service's web page, to a chat ("微信好友") or
 // to the timeline ("朋友圈"), with the room's description as the card's title and its picture as
 // the thumbnail. The sheet stays open after a share and shows nothing of its outcome.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OverlayEntryLike } from '../common/Global';
 import { settings } from '../config/settings';
+import { Text } from '../platform/text';
 import { wechatShare, type WechatShareScene } from '../platform/wechat_share';
 import { sp, sw } from '../utils/screen';
 import { stringOr } from '../common/values';

@@ -25,6 +25,7 @@ function setup() {
   };
   const globalBus = { fire: jest.fn() };
   const eventBus = { fire: jest.fn() };
+  const onExpired = jest.fn();
   const client = new RoomClient({
     roomid: ROOM,
     jwt: 'tok',
@@ -34,6 +35,7 @@ function setup() {
     eventBus: eventBus as unknown as EventBus,
     socketFactory: sockets.factory,
     hashcode: '99',
+    onExpired,
   });
   const room = (m: string, data: Record<string, unknown> = {}) =>
     sockets.last.receive({ c: 'room', m, data });
@@ -49,7 +51,7 @@ function setup() {
       .map((c) => c[0])
       .filter((e) => e instanceof WSDataEvent)
       .map((e: WSDataEvent) => e.m);
-  return { sockets, host, globalBus, eventBus, client, room, enter, passedOn };
+  return { sockets, host, globalBus, eventBus, client, room, enter, passedOn, onExpired };
 }
 type Setup = ReturnType<typeof setup>;
 
@@ -222,6 +224,37 @@ describe('RoomClient sign-in', () => {
     const { client, enter } = setup();
     enter(contextData({ isfollow: undefined, followcount: 'many' }));
     expect(client.getSnapshot()).toMatchObject({ status: 'in_room', isfollow: 0, followcount: 0 });
+  });
+});
+
+describe('RoomClient with an expired sign-in', () => {
+  it.each([
+    ['handshake', 10006],
+    ['handshake', '2'],
+    ['login', 2],
+    ['join', 10006],
+  ])('"%s" answered with errcode %p stops the socket for good and signs out once', (m, errcode) => {
+    const { sockets, client, room, host, onExpired, passedOn } = setup();
+    client.connect();
+    sockets.last.open();
+    room(m, { errcode, errmsg: '登录已过期，请重新登录' });
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(onExpired).toHaveBeenCalledWith('登录已过期，请重新登录', 'tok');
+    expect(host.toast).not.toHaveBeenCalled();
+    expect(passedOn()).toEqual([]);
+    expect(sockets.last.closedByClient).toBe(true);
+    sockets.last.drop();
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.made).toHaveLength(1);
+    expect(client.getSnapshot()).toMatchObject({ status: 'left', loading: false });
+  });
+
+  it('a room action refused with 10006 once in the room is only shown', () => {
+    const { room, enter, host, onExpired } = setup();
+    enter();
+    room('jinyan', { errcode: 10006, errmsg: '请先登录' });
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(host.toast).toHaveBeenCalledWith('请先登录');
   });
 });
 

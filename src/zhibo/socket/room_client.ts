@@ -15,6 +15,7 @@ import { Global } from '../../common/Global';
 import { AppendLog } from '../../utils/append_log';
 import { Store } from '../../utils/store';
 import { Utils } from '../../utils/Utils';
+import { signInRefused, signOutExpired } from '../../socket/sign_in_refused';
 import {
   newHashcode,
   SocketConnection,
@@ -28,6 +29,9 @@ import { intOr0 } from '../../common/values';
 import { dispatchRoomFrame, type RoomFrameTarget } from './room_dispatch';
 
 export type RoomStatus = 'idle' | 'signing_in' | 'in_room' | 'left';
+
+/** The steps of the room's sign-in chain, any of which the server may answer as expired. */
+const ROOM_SIGN_IN = ['handshake', 'handshakeok', 'init', 'login', 'join', 'loadcontext'];
 
 /** The room context as the page reads it, from a successful "loadcontext". */
 export interface RoomContext {
@@ -96,6 +100,8 @@ export interface RoomClientOptions {
   timers?: Timers;
   url?: () => string;
   hashcode?: string;
+  /** The server refused the sign-in as expired (default: the app's forced sign-out). */
+  onExpired?: (errmsg: unknown, sentToken: string) => void;
 }
 
 /**
@@ -211,8 +217,10 @@ export class RoomClient implements RoomFrameTarget {
   private readonly store = new Store<RoomSnapshot>(initialSnapshot());
   private isLoaded = false;
   private unwatch: (() => void) | null = null;
+  private readonly onExpired: (errmsg: unknown, sentToken: string) => void;
 
   constructor(opts: RoomClientOptions) {
+    this.onExpired = opts.onExpired ?? ((errmsg, token) => void signOutExpired(errmsg, token));
     this.roomid = opts.roomid;
     this.ownUid = opts.uid ?? 0;
     this.jwt = opts.jwt ?? '';
@@ -321,6 +329,13 @@ export class RoomClient implements RoomFrameTarget {
 
   private onFrame(frame: SocketFrame): void {
     if (this.connection.isStopped) return;
+    if (signInRefused(frame, 'room', ROOM_SIGN_IN)) {
+      // An expired sign-in is not tried again: the socket stops and the user is signed out.
+      this.dispose();
+      this.update({ loading: false });
+      this.onExpired(frame.data.errmsg, this.jwt);
+      return;
+    }
     const passOn = dispatchRoomFrame(this, frame);
     if (passOn) this.globalBus.fire(new WSDataEvent(frame.c, frame.m, frame.data));
   }
