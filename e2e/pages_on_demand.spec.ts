@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { STARTUP_BUDGET_BYTES } from '../scripts/web_export.mjs';
 import { expect, SEED, test } from './fixtures';
 import { inSheet, onPage, toast } from './screens';
 
@@ -21,8 +22,6 @@ const PLACES_CHUNK = /\/province-[0-9a-f]+\.js$/;
 // *.patch); without that the export moves it to a `__common` chunk that index.html loads at start.
 const STARTUP = /\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
 const ENTRY = /\/index-[0-9a-f]+\.js$/;
-/** Start-up JS budget, gzipped as `npm run size` counts it (level 9): 230 KB of 1024 bytes. */
-const STARTUP_BUDGET = 230 * 1024;
 // The browser history's code, fetched once the first page is up (no page of its own).
 const HISTORY = /\/web_history-[0-9a-f]+\.js$/;
 // What the entry page reads once it is drawn, fetched then: the clipboard (an inviter's code).
@@ -53,7 +52,8 @@ test('start-up loads the runtime and the entry bundle alone, within 230 KB gzipp
     expect(reply.ok(), src).toBe(true);
     total += gzipSync(await reply.body(), { level: 9 }).length;
   }
-  expect(total).toBeLessThanOrEqual(STARTUP_BUDGET);
+  // The budget `npm run size` keeps, counted the same way (gzip level 9).
+  expect(total).toBeLessThanOrEqual(STARTUP_BUDGET_BYTES);
 });
 
 test('from a cold start the agreement page and the city picker arrive when opened and show their content', async ({
