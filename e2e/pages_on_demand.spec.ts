@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { STARTUP_BUDGET_BYTES } from '../scripts/web_export.mjs';
+import budgets from '../scripts/budgets.json';
 import { expect, SEED, test } from './fixtures';
 import { inSheet, onPage, toast } from './screens';
 
@@ -53,7 +53,7 @@ test('start-up loads the runtime and the entry bundle alone, within 230 KB gzipp
     total += gzipSync(await reply.body(), { level: 9 }).length;
   }
   // The budget `npm run size` keeps, counted the same way (gzip level 9).
-  expect(total).toBeLessThanOrEqual(STARTUP_BUDGET_BYTES);
+  expect(total).toBeLessThanOrEqual(budgets.startupGzipBytes);
 });
 
 test('from a cold start the agreement page and the city picker arrive when opened and show their content', async ({

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs, ROOM } from './room_helpers';
-import { inDialog, onPage } from './screens';
+import { inDialog, onPage, roomOf, screenOf, visitorRoom } from './screens';
 
 /** The room is signed in, then its socket goes down and stays down over several reconnects. */
 async function socketDown(page: Page, control: Control, how: 'stop' | 'refuse') {
@@ -15,9 +15,9 @@ async function socketDown(page: Page, control: Control, how: 'stop' | 'refuse') 
     await control.socketRefuse(600_000);
     await control.socketClose({});
   }
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  await expect(roomOf(page).getByTestId('loading-dialog')).toBeVisible();
   for (let i = 0; i < 3; i++) await page.clock.fastForward(10_000);
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  await expect(roomOf(page).getByTestId('loading-dialog')).toBeVisible();
 }
 
 /** The socket server back: a room still open would sign in again within 10 s. */
@@ -46,7 +46,7 @@ for (const how of ['stop', 'refuse'] as const) {
     );
     await socketDown(visitor, control, how);
 
-    await visitor.getByTestId('room-exit').click();
+    await visitorRoom(visitor).getByTestId('room-exit').click();
     await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
     await onPage(visitor, '/home');
     await control.waitForVoice('the visitor out of the channel', (ms) =>
@@ -70,7 +70,7 @@ test('a visitor shrinks the room to the bubble while the socket is down, and clo
   await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
   await socketDown(visitor, control, 'stop');
 
-  await visitor.getByTestId('tool-minimize').click();
+  await visitorRoom(visitor).getByTestId('tool-minimize').click();
   await expect(visitor.getByTestId('room-bubble')).toBeVisible();
   await visitor.getByTestId('room-bubble-close').click();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
@@ -86,7 +86,7 @@ test('the owner closes the room through the close dialog while the socket is dow
   await control.waitForFrames({ c: 'room', uid: SEED.anchor.id, m: 'loadcontext' }, 1);
   await socketDown(owner, control, 'stop');
 
-  await owner.getByTestId('room-exit').click();
+  await screenOf(owner, '/room').getByTestId('room-exit').click();
   const dialog = inDialog(owner);
   await expect(dialog.getByText('确定要关闭直播间吗')).toBeVisible();
   await dialog.getByText('确认').click();

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
-import { onPage, toast } from './screens';
+import { onPage, onTab, tabItem, toast } from './screens';
 
 const EXPIRED = '登录已过期，请重新登录';
 const SKIPPED = 'link without query skipped';
@@ -51,8 +51,8 @@ test('the room socket refused as expired: one toast, signed out once, no reconne
   const lines = consoleLines(page);
   await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: true });
   await control.socketExpire();
-  await page.getByTestId('tab-item-2').click();
-  await page.getByTestId('room-row-1').click();
+  await tabItem(page, 2).click();
+  await (await onTab(page, 2)).getByTestId('room-row-1').click();
   await control.waitForFrame({ c: 'room', m: 'handshake' });
   await signedOutOnce(page, lines);
   await expect(page.getByTestId('visitor-room')).toHaveCount(0);
@@ -115,7 +115,7 @@ test('an expired reply on the feed (its address has a query) shows one toast', a
   await control.script({ path: '/server/per/index', errcode: 10006, errmsg: EXPIRED });
   await control.clearRequests();
   // The personal tab reads the signed-in user.
-  await page.getByTestId('tab-item-4').click();
+  await tabItem(page, 4).click();
   await control.waitForRequest('/server/per/index');
   await signedOutOnce(page, lines);
 });
