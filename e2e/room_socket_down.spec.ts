@@ -27,6 +27,14 @@ async function serverBack(page: Page, control: Control) {
   for (let i = 0; i < 3; i++) await page.clock.fastForward(10_000);
 }
 
+/** Once the server is back, the room that was left signs in no more. */
+async function nothingReconnects(page: Page, control: Control, uid: number) {
+  const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
+  await serverBack(page, control);
+  expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
+  expect((await control.socketClients()).filter((c) => c.uid === uid)).toEqual([]);
+}
+
 // The next test finds the socket server listening and taking connections.
 test.afterEach(async ({ control }) => {
   await control.socketRefuse(0);
@@ -53,11 +61,7 @@ for (const how of ['stop', 'refuse'] as const) {
       ms.every((m) => m.uid !== SEED.user.id),
     );
 
-    // Nothing reconnects once the server is back.
-    const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
-    await serverBack(visitor, control);
-    expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
-    expect((await control.socketClients()).filter((c) => c.uid === SEED.user.id)).toEqual([]);
+    await nothingReconnects(visitor, control, SEED.user.id);
   });
 }
 
@@ -97,7 +101,5 @@ test('the owner closes the room through the close dialog while the socket is dow
   await control.waitForVoice('the owner out of the channel', (ms) =>
     ms.every((m) => m.uid !== SEED.anchor.id),
   );
-  const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
-  await serverBack(owner, control);
-  expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
+  await nothingReconnects(owner, control, SEED.anchor.id);
 });
