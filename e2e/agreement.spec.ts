@@ -4,9 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { inDialog, onPage } from './screens';
 
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
 
 const OUTSIDE = 'https://outside.example.com/offer';
 // Every way a text could run code: a script block, an inline handler, a javascript: link.
@@ -42,31 +42,33 @@ test('《用户协议》 in the consent dialog shows the text without running it
   page.context().on('page', (p) => opened.push(p));
 
   await app.open();
-  await expect(text(page, '用户协议和隐私政策')).toBeVisible();
-  await shown(page.getByTestId('xieyi-user-agreement')).click();
+  await expect(text(inDialog(page), '用户协议和隐私政策')).toBeVisible();
+  await inDialog(page).getByTestId('xieyi-user-agreement').click();
 
-  await expect(text(page, '用户协议')).toBeVisible(); // the page title
-  await expect(text(page, '测试用户协议')).toBeVisible();
-  await expect(text(page, '第一条：账号仅限本人使用。')).toBeVisible();
+  const agreement = await onPage(page, '/agreement');
+  await expect(text(agreement, '用户协议')).toBeVisible(); // the page title
+  await expect(text(agreement, '测试用户协议')).toBeVisible();
+  await expect(text(agreement, '第一条：账号仅限本人使用。')).toBeVisible();
   // Two requests: the entry page's (consent) and the agreement page's own.
   await expect
     .poll(async () => (await control.requests({ path: '/server/per/my_coin' })).length)
     .toBe(2);
   // The script is neither run nor printed.
-  await expect(page.getByTestId('agreement-body')).not.toContainText('__agreementScript');
+  await expect(agreement.getByTestId('agreement-body')).not.toContainText('__agreementScript');
   expect(
     await page.evaluate(() => (window as { __agreementScript?: string }).__agreementScript),
   ).toBeUndefined();
 
   const url = page.url();
-  await text(page, '外部网站').click();
-  await text(page, '脚本链接').click();
+  await text(agreement, '外部网站').click();
+  await text(agreement, '脚本链接').click();
   // Still the same page, on the agreement text.
-  await expect(text(page, '测试用户协议')).toBeVisible();
+  await expect(text(await onPage(page, '/agreement'), '测试用户协议')).toBeVisible();
   expect(page.url()).toBe(url);
 
-  await shown(page.getByTestId('back')).click();
-  await expect(text(page, '用户协议和隐私政策')).toBeVisible();
+  await agreement.getByTestId('back').click();
+  await onPage(page, '/');
+  await expect(text(inDialog(page), '用户协议和隐私政策')).toBeVisible();
   await expect(page.getByText('测试用户协议', { exact: true })).toHaveCount(0);
   // The dialog is still unanswered: neither of its callbacks ran.
   expect((await app.storage())['pref:isOnce']).toBeUndefined();
@@ -88,29 +90,34 @@ test('《隐私政策》 on the password sign-in page shows the privacy policy',
   control,
 }) => {
   await app.open({ prefs: { isOnce: '1' } });
-  await text(page, '账号登录').click();
-  await expect(text(page, '账号密码登录')).toBeVisible();
+  await text(await onPage(page, '/'), '账号登录').click();
+  const pwd = await onPage(page, '/loginbypwd');
+  await expect(text(pwd, '账号密码登录')).toBeVisible();
   await control.clearRequests();
 
-  await text(page, '《隐私政策》').click();
-  await expect(text(page, '隐私政策')).toBeVisible();
-  await expect(text(page, '测试隐私政策')).toBeVisible();
-  await expect(text(page, '我们只收集登录所需的手机号。')).toBeVisible();
+  // The entry page beneath has a 《隐私政策》 link too.
+  await text(pwd, '《隐私政策》').click();
+  const agreement = await onPage(page, '/agreement');
+  await expect(text(agreement, '隐私政策')).toBeVisible();
+  await expect(text(agreement, '测试隐私政策')).toBeVisible();
+  await expect(text(agreement, '我们只收集登录所需的手机号。')).toBeVisible();
   const req = await control.waitForRequest('/server/per/my_coin');
   expect(req.token).toBeNull(); // nobody is signed in yet
 
-  await shown(page.getByTestId('back')).click();
-  await expect(text(page, '账号密码登录')).toBeVisible();
+  await agreement.getByTestId('back').click();
+  await expect(text(await onPage(page, '/loginbypwd'), '账号密码登录')).toBeVisible();
 });
 
 test('a link to a page of the app inside the text opens that page', async ({ page, app }) => {
   await app.open({ prefs: { isOnce: '1' } });
-  await text(page, '《用户协议》').click();
-  await text(page, '本应用的隐私政策').click();
-  await expect(text(page, '隐私政策')).toBeVisible();
-  await expect(text(page, '测试隐私政策')).toBeVisible();
-  await shown(page.getByTestId('back')).click();
-  await expect(text(page, '测试用户协议')).toBeVisible();
+  await text(await onPage(page, '/'), '《用户协议》').click();
+  await text(await onPage(page, '/agreement'), '本应用的隐私政策').click();
+  // A second agreement page over the first: the one on top is the one shown.
+  const privacy = await onPage(page, '/agreement');
+  await expect(text(privacy, '隐私政策')).toBeVisible();
+  await expect(text(privacy, '测试隐私政策')).toBeVisible();
+  await privacy.getByTestId('back').click();
+  await expect(text(await onPage(page, '/agreement'), '测试用户协议')).toBeVisible();
   await expect(page.getByText('测试隐私政策', { exact: true })).toHaveCount(0);
 });
 
@@ -128,9 +135,10 @@ test('a text nested a thousand levels deep is shown and the back arrow still wor
     payload: { about: { fuwu: deep } },
   });
   await app.open({ prefs: { isOnce: '1' } });
-  await text(page, '《用户协议》').click();
-  await expect(text(page, '最深处的条款')).toBeVisible();
-  await shown(page.getByTestId('back')).click();
-  await expect(text(page, '注册')).toBeVisible();
+  await text(await onPage(page, '/'), '《用户协议》').click();
+  const agreement = await onPage(page, '/agreement');
+  await expect(text(agreement, '最深处的条款')).toBeVisible();
+  await agreement.getByTestId('back').click();
+  await expect(text(await onPage(page, '/'), '注册')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openAppAs, SEED, test, type SeedAccount } from './fixtures';
-import { onPage } from './screens';
+import { onPage, screenOf } from './screens';
 
 const A = SEED.user;
 const B = SEED.anchor;
@@ -34,7 +34,7 @@ async function say(page: Page, text: string) {
 }
 
 const rows = (page: Page, side: 'left' | 'right', text: string) =>
-  page.getByTestId('page:/chatDetails').getByTestId(`chat-row-${side}`).filter({ hasText: text });
+  screenOf(page, '/chatDetails').getByTestId(`chat-row-${side}`).filter({ hasText: text });
 
 test('a line sent while my chat socket is down shows once the socket is back, once', async ({
   browser,
@@ -51,7 +51,7 @@ test('a line sent while my chat socket is down shows once the socket is back, on
   // A's connection drops; B's line goes to the server while A is away.
   const [aConn] = (await control.socketClients()).filter((c) => c.uid === A.id);
   await control.socketClose({ client: aConn!.id });
-  await expect(a.getByTestId('chat-title')).toHaveText('连接中...');
+  await expect(screenOf(a, '/chatDetails').getByTestId('chat-title')).toHaveText('连接中...');
   await say(b, '刚才那句你看到了吗');
   await expect(rows(b, 'right', '刚才那句你看到了吗')).toHaveCount(1);
   await expect(rows(a, 'left', '刚才那句你看到了吗')).toHaveCount(0);
@@ -59,7 +59,7 @@ test('a line sent while my chat socket is down shows once the socket is back, on
   // Ten seconds later A is back: the open chat shows what came meanwhile, each line once.
   await control.clearRequests();
   await a.clock.fastForward(10_000);
-  await expect(a.getByTestId('chat-title')).toHaveText(B.nickname);
+  await expect(screenOf(a, '/chatDetails').getByTestId('chat-title')).toHaveText(B.nickname);
   await control.waitForRequest('/server/chat/immsgdetail');
   await expect(rows(a, 'left', '刚才那句你看到了吗')).toHaveCount(1);
   await expect(rows(a, 'left', '在吗')).toHaveCount(1);

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { onPage, onTab, toast } from './screens';
 
 const consented = { isOnce: '1' };
 const NOT_OPENED = 'link target has no page, not opened: ';
@@ -25,8 +26,8 @@ test('without a token a link shows "请先登录" and the entry page stays', asy
 }) => {
   const lines = consoleLines(page);
   await app.open({ prefs: consented, path: '/?zixun_id=5&user_id=7&type=2' });
-  await expect(page.getByTestId('toast')).toHaveText('请先登录');
-  await expect(page.getByText('注册', { exact: true })).toBeVisible();
+  await expect(toast(page, '请先登录')).toBeVisible();
+  await expect((await onPage(page, '/')).getByText('注册', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bottom-tabbar')).toHaveCount(0);
   expect(notOpened(lines)).toEqual([]);
   expect(pageErrors).toEqual([]);
@@ -59,12 +60,14 @@ test.describe('with a stored token', () => {
     }) => {
       const lines = consoleLines(page);
       await app.open({ as: SEED.user, prefs: consented, path: `/${query}` });
-      await expect(page.getByTestId('bottom-tabbar')).toBeVisible();
+      await expect((await onPage(page, '/home')).getByTestId('bottom-tabbar')).toBeVisible();
       await expect.poll(() => notOpened(lines)).toEqual(logged);
 
       // Nothing was removed: the tab frame still stands above the one root page.
-      await expect(page.getByTestId('bottom-tabbar')).toBeVisible();
-      await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+      const frame = await onPage(page, '/home');
+      await expect(frame.getByTestId('bottom-tabbar')).toBeVisible();
+      await expect(frame.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+      await onTab(page, 0);
       await expect(page.getByTestId('index-page')).toHaveCount(1);
       expect(lines.filter((l) => l.includes('路由地址错误'))).toEqual([]);
       await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -82,7 +85,7 @@ test('a link without "?" does nothing, and later links are still listened for', 
   // Without a token a link with a query would toast "请先登录".
   await app.open({ prefs: consented, path: '/#zixun_id=5&user_id=7' });
   await expect.poll(skipped).toBe(1);
-  await expect(page.getByText('注册', { exact: true })).toBeVisible();
+  await expect((await onPage(page, '/')).getByText('注册', { exact: true })).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
   // On web a later link arrives as a window message; it is handled (and skipped) the same way.

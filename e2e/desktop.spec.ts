@@ -4,13 +4,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { inDialog, inSheet, onPage, onTab, toast } from './screens';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const consented = { isOnce: '1' };
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
-const field = (page: Page, hint: string) => shown(page.getByPlaceholder(hint));
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
+const field = (scope: Locator, hint: string) => scope.getByPlaceholder(hint);
 const column = (page: Page) => page.getByTestId('app-frame');
 
 async function box(l: Locator) {
@@ -43,33 +43,33 @@ test('a first start at 1280 x 800: the consent dialog is in reach, then signing 
 }) => {
   await app.open();
   await expectColumn(page, 1280, 800, 430);
-  await expect(text(page, '用户协议和隐私政策')).toBeVisible();
-  const confirm = text(page, '确认');
+  const dialog = inDialog(page);
+  await expect(text(dialog, '用户协议和隐私政策')).toBeVisible();
+  const confirm = text(dialog, '确认');
   await expect(confirm).toBeInViewport({ ratio: 1 });
   await expectInside(confirm, column(page));
   // The dialog's barrier dims the column, not the window.
-  expect(await box(shown(page.getByTestId('overlay-dialog-barrier')))).toEqual(
-    await box(column(page)),
-  );
+  expect(await box(dialog.getByTestId('overlay-dialog-barrier'))).toEqual(await box(column(page)));
   await confirm.click();
   await expect(page.getByText('用户协议和隐私政策', { exact: true })).toHaveCount(0);
 
   // Nothing covers "账号登录": the click reaches it.
-  await expect(text(page, '账号登录')).toBeInViewport({ ratio: 1 });
-  await text(page, '账号登录').click();
-  await expect(text(page, '账号密码登录')).toBeVisible();
-  await field(page, '请输入手机号').fill(SEED.user.phone);
-  await field(page, '请输入密码').fill('not-the-password');
-  await text(page, '登录').click();
+  const entry = await onPage(page, '/');
+  await expect(text(entry, '账号登录')).toBeInViewport({ ratio: 1 });
+  await text(entry, '账号登录').click();
+  const pwd = await onPage(page, '/loginbypwd');
+  await expect(text(pwd, '账号密码登录')).toBeVisible();
+  await field(pwd, '请输入手机号').fill(SEED.user.phone);
+  await field(pwd, '请输入密码').fill('not-the-password');
+  await text(pwd, '登录').click();
   // The toast stands in the column's middle.
-  const toast = page.getByTestId('toast');
-  await expect(toast).toHaveText('账号或密码错误');
-  const t = await box(toast);
+  await expect(toast(page, '账号或密码错误')).toBeVisible();
+  const t = await box(page.getByTestId('toast').filter({ hasText: '账号或密码错误' }));
   expect(t.x + t.width / 2).toBeCloseTo(640, 0);
 
-  await field(page, '请输入密码').fill(SEED.user.password);
-  await text(page, '登录').click();
-  const bar = page.getByRole('tab', { name: '我的' });
+  await field(pwd, '请输入密码').fill(SEED.user.password);
+  await text(pwd, '登录').click();
+  const bar = (await onPage(page, '/home')).getByRole('tab', { name: '我的' });
   await expect(bar).toBeInViewport({ ratio: 1 });
   await expectInside(bar, column(page));
   expect(pageErrors).toEqual([]);
@@ -77,9 +77,9 @@ test('a first start at 1280 x 800: the consent dialog is in reach, then signing 
 
 test('a sheet rises inside the column', async ({ page, app }) => {
   await app.open({ as: SEED.anchor, prefs: consented });
-  await page.getByTestId('home-fabu').click();
-  await shown(page.getByTestId('bianji-type')).click();
-  const sheet = page.getByTestId('type-check-sheet');
+  await (await onTab(page, 0)).getByTestId('home-fabu').click();
+  await (await onPage(page, '/bianji')).getByTestId('bianji-type').click();
+  const sheet = inSheet(page).getByTestId('type-check-sheet');
   await expect(sheet).toBeInViewport({ ratio: 1 });
   await expectInside(sheet, column(page));
   const s = await box(sheet);
@@ -91,9 +91,11 @@ test('resizing the window re-lays the column and keeps what the page holds', asy
   app,
 }) => {
   await app.open({ prefs: consented });
-  await text(page, '账号登录').click();
-  await expect(text(page, '账号密码登录')).toBeVisible(); // its page has arrived
-  await field(page, '请输入手机号').fill(SEED.user.phone);
+  await text(await onPage(page, '/'), '账号登录').click();
+  // The entry page beneath has a phone field of its own.
+  const pwd = await onPage(page, '/loginbypwd'); // its page has arrived
+  await expect(text(pwd, '账号密码登录')).toBeVisible();
+  await field(pwd, '请输入手机号').fill(SEED.user.phone);
 
   for (const [width, height, columnWidth] of [
     [1000, 640, 430],
@@ -102,14 +104,14 @@ test('resizing the window re-lays the column and keeps what the page holds', asy
   ] as const) {
     await page.setViewportSize({ width, height });
     await expectColumn(page, width, height, columnWidth);
-    await expect(field(page, '请输入手机号')).toHaveValue(SEED.user.phone);
-    await expect(text(page, '登录')).toBeInViewport({ ratio: 1 });
+    await expect(field(pwd, '请输入手机号')).toHaveValue(SEED.user.phone);
+    await expect(text(pwd, '登录')).toBeInViewport({ ratio: 1 });
   }
 });
 
 test('a focused text field shows no browser outline', async ({ page, app }) => {
   await app.open({ prefs: consented });
-  const phone = field(page, '请输入手机号');
+  const phone = field(await onPage(page, '/'), '请输入手机号');
   await phone.focus();
   await expect(phone).toBeFocused();
   expect(await phone.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');

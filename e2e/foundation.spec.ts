@@ -1,11 +1,12 @@
 // The web build starts in Chromium, and the request layer reaches the devserver with the token
 // that the app finds in its store. A second user's browser is closed when its test is over.
 import { expect, openAppAs, SEED, test } from './fixtures';
+import { onPage } from './screens';
 
 test('the web build loads and shows the first screen', async ({ page, app, pageErrors }) => {
   await app.open();
   await expect(page.locator('#root')).not.toBeEmpty();
-  await expect(page.getByText(/注册|登录/).first()).toBeVisible();
+  await expect((await onPage(page, '/')).getByText(/注册|登录/).first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -3,10 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { onPage, screenOf, tabItem as item, toast } from './screens';
 
 const consented = { isOnce: '1' };
-const item = (page: Page, i: number) => page.getByTestId(`tab-item-${i}`);
-const tabPage = (page: Page, i: number) => page.getByTestId(`tab-page-${i}`);
+/** Tab `i`'s page inside the tab frame on top, shown or not. */
+const tabPage = (page: Page, i: number) => screenOf(page, '/home').getByTestId(`tab-page-${i}`);
 
 test.describe('tab frame', () => {
   test('a stored token opens the tab frame and the five tabs switch', async ({
@@ -21,8 +22,9 @@ test.describe('tab frame', () => {
     await expect(tabPage(page, 0)).toBeVisible();
     await control.waitForRequest('/server/per/index');
 
+    const frame = await onPage(page, '/home');
     for (const label of ['首页', '消息中心', '申请主播', '我的']) {
-      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+      await expect(frame.getByRole('tab', { name: label })).toBeVisible();
     }
 
     for (const i of [1, 2, 3, 4, 0]) {
@@ -47,7 +49,7 @@ test.describe('tab frame', () => {
       await app.open({ as: account, prefs: consented });
       const req = await control.waitForRequest('/server/per/index');
       expect(req.token).toBe(account.token);
-      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+      await expect((await onPage(page, '/home')).getByRole('tab', { name: label })).toBeVisible();
       await expect(page.getByText(other, { exact: true })).toHaveCount(0);
     });
   }
@@ -63,7 +65,7 @@ test('an expired reply returns to a single entry page, once', async ({
   await app.open({ as: SEED.user, prefs: consented, clock: true });
   await control.waitForRequest('/server/per/index');
   await expect(item(page, 0)).toBeVisible();
-  await expect(page.getByText('登录已过期')).toBeVisible();
+  await expect(toast(page, '登录已过期')).toBeVisible();
 
   // The request layer clears the store and, 1 s later, leaves the entry page alone in the stack.
   await page.clock.runFor(1000);
@@ -71,7 +73,7 @@ test('an expired reply returns to a single entry page, once', async ({
   // One root page, holding the one entry page.
   await expect(page.getByTestId('index-page')).toHaveCount(1);
   await expect(page.getByTestId('wechat-login')).toHaveCount(1);
-  await expect(page.getByTestId('wechat-login')).toBeVisible();
+  await expect((await onPage(page, '/')).getByTestId('wechat-login')).toBeVisible();
   expect((await app.storage())['secure:jwt']).toBeUndefined();
 
   // Nothing further happens: the new entry page finds no token and stays.

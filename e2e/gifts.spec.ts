@@ -6,13 +6,12 @@ import type { Browser, Page } from '@playwright/test';
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { bothIn, openRoomAs, ROOM } from './room_helpers';
-
-const toast = (page: Page) => page.getByTestId('toast');
+import { inPanel, roomOf, toast } from './screens';
 
 /** The visitor's gift sheet, open, with the catalogue and the balance loaded. */
 async function openGifts(visitor: Page) {
-  await visitor.getByTestId('tool-gift').click();
-  const sheet = visitor.getByTestId('gift-page');
+  await roomOf(visitor).getByTestId('tool-gift').click();
+  const sheet = inPanel(visitor).getByTestId('gift-page');
   await expect(sheet.getByText('送个礼物支持一下主播吧~')).toBeVisible();
   await expect(sheet.getByTestId('gift-balance')).toHaveText('1000.00');
   await expect(sheet.getByTestId('gift-5')).toContainText('梦幻城堡');
@@ -25,7 +24,7 @@ async function openRecharge(browser: Browser, baseURL: string, control: Control)
   await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
   const gifts = await openGifts(visitor);
   await gifts.getByText('充值 ').click();
-  const sheet = visitor.getByTestId('chongzhi-page');
+  const sheet = inPanel(visitor).getByTestId('chongzhi-page');
   await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1000.00');
   return { visitor, gifts, sheet };
 }
@@ -39,7 +38,7 @@ test('a visitor sends a gift: the balance drops and owner and visitor see the ba
   const sheet = await openGifts(visitor);
   await sheet.getByTestId('gift-1').click();
   await sheet.getByText('发送', { exact: true }).click();
-  await expect(toast(visitor)).toHaveText('发送成功');
+  await expect(toast(visitor, '发送成功')).toBeVisible();
   await expect(sheet.getByTestId('gift-balance')).toHaveText('990.00');
 
   const [bought] = await control.requests({ path: '/server/live/send_gift' });
@@ -62,7 +61,7 @@ test('a visitor sends a gift: the balance drops and owner and visitor see the ba
   // The room's gift queue shows it on its next tick.
   for (const page of [owner, visitor]) {
     await page.clock.runFor(2100);
-    const banner = page.getByTestId('send-gift');
+    const banner = roomOf(page).getByTestId('send-gift');
     await expect(banner).toContainText(SEED.user.nickname);
     await expect(banner).toContainText('送出玫瑰');
   }
@@ -77,15 +76,15 @@ test('with too few coins the server refuses: its text shows and no banner comes'
   const sheet = await openGifts(visitor);
   await sheet.getByTestId('gift-5').click();
   await sheet.getByText('发送', { exact: true }).click();
-  await expect(toast(visitor)).toHaveText('金币不足，请先充值');
+  await expect(toast(visitor, '金币不足，请先充值')).toBeVisible();
   await expect(sheet.getByTestId('gift-balance')).toHaveText('1000.00');
   // The arrow closes the sheet. Then a chat line: once the owner sees the line, a gift would
   // have come before it.
   await sheet.getByTestId('gift-arrow').click();
   await expect(visitor.getByTestId('gift-page')).toHaveCount(0);
-  await visitor.getByTestId('chat-input').fill('下次再送');
-  await visitor.getByTestId('chat-send').click();
-  await expect(owner.getByTestId('room-chat').getByText('下次再送')).toBeVisible();
+  await roomOf(visitor).getByTestId('chat-input').fill('下次再送');
+  await roomOf(visitor).getByTestId('chat-send').click();
+  await expect(roomOf(owner).getByTestId('room-chat').getByText('下次再送')).toBeVisible();
   expect(await control.socketFrames({ uid: SEED.user.id, m: 'gift' })).toEqual([]);
   for (const page of [owner, visitor]) {
     await page.clock.runFor(2100);
@@ -101,7 +100,7 @@ test('"充值 " opens the room recharge sheet, which buys coins and closes by th
   const { visitor, gifts, sheet } = await openRecharge(browser, baseURL!, control);
   await expect(sheet.getByTestId('package-0')).toContainText('￥6.00');
   await sheet.getByText('微信支付', { exact: true }).click();
-  await expect(toast(visitor)).toHaveText('支付成功');
+  await expect(toast(visitor, '支付成功')).toBeVisible();
   // The sheet stays and shows the balance the server now holds.
   await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1060.00');
   const wallet = await control.waitForRequest('/server/per/to_recharge');
@@ -130,7 +129,7 @@ test('taps on either pay button while a payment is on its way buy nothing more: 
   await alipay.click();
   await alipay.click();
   await sheet.getByText('微信支付', { exact: true }).click();
-  await expect(toast(visitor)).toHaveText('支付成功');
+  await expect(toast(visitor, '支付成功')).toBeVisible();
   await expect(sheet.getByTestId('chongzhi-balance')).toHaveText('1060.00');
   expect(await control.requests({ path: '/server/per/to_recharge' })).toHaveLength(1);
   expect(await control.sandboxCalls('alipay', 'pay')).toHaveLength(1);

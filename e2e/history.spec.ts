@@ -4,17 +4,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { inDialog, inSheet, screenOf, toast } from './screens';
 
 const consented = { isOnce: '1' };
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
+/** Tab `i` of the tab frame, while the frame is on top and shows it. */
+const tab = (page: Page, i: number) =>
+  screenOf(page, '/home').getByTestId(`tab-page-${i}`).filter({ visible: true });
 const address = (page: Page) => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
 };
 const TAB_FRAME = '/home?index=null';
 
-async function onPage(page: Page, path: string, sign: Locator) {
+/** `sign` (something of the page on top) is shown and the address is `path`. */
+async function atAddress(page: Page, path: string, sign: Locator) {
   await expect(sign).toBeVisible();
   await expect.poll(() => address(page)).toBe(path);
 }
@@ -25,73 +29,76 @@ test('Back and Forward walk through three pages; a reload stays on the page', as
   pageErrors,
 }) => {
   await app.open({ as: SEED.user, prefs: consented });
-  await page.getByTestId('tab-item-4').click();
-  await onPage(page, TAB_FRAME, shown(page.getByTestId('mine-setting')));
+  await screenOf(page, '/home').getByTestId('tab-item-4').click();
+  const mine = tab(page, 4).getByTestId('mine-setting');
+  await atAddress(page, TAB_FRAME, mine);
 
-  const setting = shown(page.getByTestId('setting-page'));
-  const about = text(page, 'Version1.0.0');
-  const agreement = shown(page.getByTestId('agreement-body'));
-  await shown(page.getByTestId('mine-setting')).click();
-  await onPage(page, '/setting', setting);
-  await text(page, '关于我们+版本号').click();
-  await onPage(page, '/about', about);
-  await text(page, '用户协议').click();
-  await onPage(page, '/agreement?type=0', agreement);
+  const setting = screenOf(page, '/setting').getByTestId('setting-page');
+  const about = text(screenOf(page, '/about'), 'Version1.0.0');
+  const agreement = screenOf(page, '/agreement').getByTestId('agreement-body');
+  await mine.click();
+  await atAddress(page, '/setting', setting);
+  await text(setting, '关于我们+版本号').click();
+  await atAddress(page, '/about', about);
+  await text(screenOf(page, '/about'), '用户协议').click();
+  await atAddress(page, '/agreement?type=0', agreement);
 
   await page.goBack();
-  await onPage(page, '/about', about);
-  await expect(agreement).toHaveCount(0);
+  await atAddress(page, '/about', about);
+  await expect(page.getByTestId('agreement-body')).toHaveCount(0);
   await page.goBack();
-  await onPage(page, '/setting', setting);
-  await expect(about).toHaveCount(0);
+  await atAddress(page, '/setting', setting);
+  await expect(page.getByText('Version1.0.0', { exact: true })).toHaveCount(0);
   await page.goBack();
-  await onPage(page, TAB_FRAME, shown(page.getByTestId('mine-setting')));
-  await expect(setting).toHaveCount(0);
+  await atAddress(page, TAB_FRAME, mine);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
 
   await page.goForward();
-  await onPage(page, '/setting', setting);
+  await atAddress(page, '/setting', setting);
   await page.goForward();
-  await onPage(page, '/about', about);
+  await atAddress(page, '/about', about);
   await page.goForward();
-  await onPage(page, '/agreement?type=0', agreement);
-  await expect(text(page, '用户协议').first()).toBeVisible();
+  await atAddress(page, '/agreement?type=0', agreement);
+  await expect(text(screenOf(page, '/agreement'), '用户协议').first()).toBeVisible();
 
   // The app's own back arrow goes back in the browser's history too.
-  await shown(page.getByTestId('back')).click();
-  await onPage(page, '/about', about);
+  await screenOf(page, '/agreement').getByTestId('back').click();
+  await atAddress(page, '/about', about);
 
   await page.reload();
-  await onPage(page, '/about', about);
+  await atAddress(page, '/about', about);
   await page.goBack();
-  await expect(shown(page.getByTestId('bottom-tabbar'))).toBeVisible();
-  await expect(about).toHaveCount(0);
+  await expect(screenOf(page, '/home').getByTestId('bottom-tabbar')).toBeVisible();
+  await expect(page.getByText('Version1.0.0', { exact: true })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
 test('Back closes a sheet or a dialog before its page', async ({ page, app }) => {
   await app.open({ as: SEED.anchor, prefs: consented });
-  await page.getByTestId('home-fabu').click();
-  await onPage(page, '/bianji', shown(page.getByTestId('bianji-page')));
-  await shown(page.getByTestId('bianji-type')).click();
-  const sheet = page.getByTestId('type-check-sheet');
+  await tab(page, 0).getByTestId('home-fabu').click();
+  const bianji = screenOf(page, '/bianji').getByTestId('bianji-page');
+  await atAddress(page, '/bianji', bianji);
+  await bianji.getByTestId('bianji-type').click();
+  const sheet = inSheet(page).getByTestId('type-check-sheet');
   await expect(sheet).toBeVisible();
 
   await page.goBack();
-  await expect(sheet).toHaveCount(0);
-  await onPage(page, '/bianji', shown(page.getByTestId('bianji-page')));
+  await expect(page.getByTestId('type-check-sheet')).toHaveCount(0);
+  await atAddress(page, '/bianji', bianji);
   await page.goBack();
-  await onPage(page, TAB_FRAME, shown(page.getByTestId('home-fabu')));
+  await atAddress(page, TAB_FRAME, tab(page, 0).getByTestId('home-fabu'));
   await expect(page.getByTestId('bianji-page')).toHaveCount(0);
 
   // The sign-out dialog of the settings page closes without signing out.
-  await page.getByTestId('tab-item-4').click();
-  await shown(page.getByTestId('mine-setting')).click();
-  await onPage(page, '/setting', shown(page.getByTestId('setting-page')));
-  await text(page, '退出登录').click();
-  await expect(page.getByTestId('overlay-dialog')).toBeVisible();
+  await screenOf(page, '/home').getByTestId('tab-item-4').click();
+  await tab(page, 4).getByTestId('mine-setting').click();
+  const setting = screenOf(page, '/setting').getByTestId('setting-page');
+  await atAddress(page, '/setting', setting);
+  await text(setting, '退出登录').click();
+  await expect(inDialog(page)).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('overlay-dialog')).toHaveCount(0);
-  await onPage(page, '/setting', shown(page.getByTestId('setting-page')));
+  await atAddress(page, '/setting', setting);
   expect((await app.storage())['secure:jwt']).toBe(SEED.anchor.token);
 });
 
@@ -100,29 +107,36 @@ test('Back on the tab frame asks before leaving and never shows the sign-in page
   app,
 }) => {
   await app.open({ prefs: consented });
-  await text(page, '账号登录').click();
-  await onPage(page, '/loginbypwd', text(page, '账号密码登录'));
-  await shown(page.getByPlaceholder('请输入手机号')).fill(SEED.user.phone);
-  await shown(page.getByPlaceholder('请输入密码')).fill(SEED.user.password);
-  await text(page, '登录').click();
-  await onPage(page, TAB_FRAME, shown(page.getByTestId('bottom-tabbar')));
+  await text(screenOf(page, '/'), '账号登录').click();
+  const pwd = screenOf(page, '/loginbypwd');
+  await atAddress(page, '/loginbypwd', text(pwd, '账号密码登录'));
+  // The entry page beneath has a phone and a password field of its own.
+  await pwd.getByPlaceholder('请输入手机号').fill(SEED.user.phone);
+  await pwd.getByPlaceholder('请输入密码').fill(SEED.user.password);
+  await text(pwd, '登录').click();
+  const frame = screenOf(page, '/home').getByTestId('bottom-tabbar');
+  await atAddress(page, TAB_FRAME, frame);
 
   await page.goBack();
-  await expect(page.getByTestId('toast')).toHaveText('再按一次退出');
-  await onPage(page, TAB_FRAME, shown(page.getByTestId('bottom-tabbar')));
-  await expect(text(page, '账号密码登录')).toHaveCount(0);
+  await expect(toast(page, '再按一次退出')).toBeVisible();
+  await atAddress(page, TAB_FRAME, frame);
+  // The sign-in pages may stay beneath, hidden: none of them is shown.
+  await expect(
+    page.getByText('账号密码登录', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
 });
 
 test.describe('a start on an address', () => {
-  const byId = (id: string) => (page: Page) => shown(page.getByTestId(id));
-  const tabFrame = byId('bottom-tabbar');
-  const entryPage = byId('wechat-login');
+  /** Something of the page of `path`, found inside that page while it is on top. */
+  const byId = (path: string, id: string) => (page: Page) => screenOf(page, path).getByTestId(id);
+  const tabFrame = byId('/home', 'bottom-tabbar');
+  const entryPage = byId('/', 'wechat-login');
   for (const [what, path, signedIn, sign, after] of [
     [
       'a page of its own opens above the tab frame',
       '/setting',
       true,
-      byId('setting-page'),
+      byId('/setting', 'setting-page'),
       '/setting',
     ],
     ['a step of a flow opens the tab frame', '/checksex', true, tabFrame, TAB_FRAME],
@@ -130,14 +144,14 @@ test.describe('a start on an address', () => {
       'a sign-in page opens above the entry page',
       '/loginbypwd',
       false,
-      (page: Page) => text(page, '账号密码登录'),
+      (page: Page) => text(screenOf(page, '/loginbypwd'), '账号密码登录'),
       '/loginbypwd',
     ],
     ['a signed-in page without a token stays on the entry page', '/setting', false, entryPage, '/'],
   ] as const) {
     test(what, async ({ page, app }) => {
       await app.open({ ...(signedIn ? { as: SEED.user } : {}), prefs: consented, path });
-      await onPage(page, after, sign(page));
+      await atAddress(page, after, sign(page));
       if (after !== path) return;
       // Back leads down to the page beneath it.
       await page.goBack();

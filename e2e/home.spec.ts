@@ -3,14 +3,18 @@
 import type { Page } from '@playwright/test';
 
 import { expect, SEED, test } from './fixtures';
+import { inDialog, onPage, onTab, screenOf, toast } from './screens';
 
 const consented = { isOnce: '1' };
-const card = (page: Page, text: string) => page.getByTestId('post-card').filter({ hasText: text });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** The feed: the first tab of the tab frame, while the frame is on top and shows it. */
+const feed = (page: Page) =>
+  screenOf(page, '/home').getByTestId('tab-page-0').filter({ visible: true });
+const card = (page: Page, text: string) =>
+  feed(page).getByTestId('post-card').filter({ hasText: text });
 
 async function openFeed(page: Page, app: { open: (o: object) => Promise<void> }) {
   await app.open({ as: SEED.user, prefs: consented });
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await expect((await onTab(page, 0)).getByTestId('post-card').first()).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 }
 
@@ -25,7 +29,7 @@ test('scrolling the feed loads the next page, then tells that everything is load
   expect(first.token).toBe(SEED.user.token);
   expect(first.query).toEqual({ from: '1', limit: '10', type: '', jwt: SEED.user.token });
 
-  await page.getByTestId('home-list').hover();
+  await feed(page).getByTestId('home-list').hover();
   // The oldest seeded post is on page 2.
   const oldest = card(page, '新人报到');
   await expect(async () => {
@@ -40,7 +44,7 @@ test('scrolling the feed loads the next page, then tells that everything is load
     await expect(toast(page, '已加载全部数据')).toBeVisible({ timeout: 500 });
   }).toPass();
   // Twelve posts in all: no third page was asked for.
-  await expect(page.getByTestId('post-card')).toHaveCount(12);
+  await expect(feed(page).getByTestId('post-card')).toHaveCount(12);
   expect((await control.requests({ path: '/server/index/index' })).length).toBe(2);
   expect(pageErrors).toEqual([]);
 });
@@ -49,11 +53,14 @@ test('a topic tab shows only its own posts', async ({ page, app, control }) => {
   await openFeed(page, app);
   await expect(card(page, '白羊座今日提醒')).toBeVisible();
 
-  await page.getByRole('tab', { name: '易经' }).click();
+  await feed(page).getByRole('tab', { name: '易经' }).click();
   const req = await control.waitForRequest('/server/index/index', (r) => r.query.type === '3');
   expect(req.query).toMatchObject({ from: '1', limit: '10' });
-  await expect(page.getByRole('tab', { name: '易经' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('post-card')).toHaveCount(3);
+  await expect(feed(page).getByRole('tab', { name: '易经' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(feed(page).getByTestId('post-card')).toHaveCount(3);
   for (const text of ['易经小课堂', '水火既济', '地天泰'])
     await expect(card(page, text)).toBeVisible();
   await expect(card(page, '白羊座今日提醒')).toHaveCount(0);
@@ -101,11 +108,12 @@ test('a picture opens full screen and a tap closes it', async ({ page, app }) =>
   const post = card(page, '命盘解读');
   await expect(post.getByTestId('post-picture')).toHaveCount(4);
   await post.getByTestId('post-picture').nth(2).click();
-  const big = page.getByTestId('big-image');
+  const big = inDialog(page).getByTestId('big-image');
   await expect(big).toBeVisible();
   await expect(big.getByTestId('big-image-picture')).toBeVisible();
   await big.click();
   await expect(big).toHaveCount(0);
+  await expect(page.getByTestId('big-image')).toHaveCount(0);
 });
 
 test('tapping a post opens its details with the post decoded from the route', async ({
@@ -114,7 +122,7 @@ test('tapping a post opens its details with the post decoded from the route', as
 }) => {
   await openFeed(page, app);
   await card(page, '易经小课堂').getByTestId('post-text').click();
-  const details = page.getByTestId('homexiangqing-page');
+  const details = (await onPage(page, '/homexiangqing')).getByTestId('homexiangqing-page');
   await expect(details.getByText('详情', { exact: true })).toBeVisible();
   const shown = details.getByTestId('post-card');
   await expect(shown.getByText('月影', { exact: true })).toBeVisible();

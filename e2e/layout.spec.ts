@@ -5,9 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { overlaps, scrollAllToEnd } from './layout_checks';
 import { expect, test } from './fixtures';
+import { onPage } from './screens';
 
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
 
 /** The page's overlaps at its top and at its end. */
 async function overlapsOf(page: Page, name: string): Promise<string[]> {
@@ -21,29 +21,32 @@ const SIGN_IN_PAGES: [string, (page: Page) => Promise<void>][] = [
   [
     'entry page',
     async (page) => {
-      await expect(shown(page.getByTestId('wechat-login'))).toBeAttached();
+      await expect((await onPage(page, '/')).getByTestId('wechat-login')).toBeAttached();
     },
   ],
   [
     'password sign-in',
     async (page) => {
-      await text(page, '账号登录').click();
-      await expect(text(page, '账号密码登录')).toBeVisible();
+      await text(await onPage(page, '/'), '账号登录').click();
+      await expect(text(await onPage(page, '/loginbypwd'), '账号密码登录')).toBeVisible();
     },
   ],
   [
     'code sign-in',
     async (page) => {
-      await text(page, '验证码登录').click();
-      await expect(shown(page.getByPlaceholder('请输入验证码'))).toBeVisible();
+      // The entry page beneath has a code field of its own.
+      await text(await onPage(page, '/loginbypwd'), '验证码登录').click();
+      await expect(
+        (await onPage(page, '/loginbycode')).getByPlaceholder('请输入验证码'),
+      ).toBeVisible();
     },
   ],
   [
     'password reset',
     async (page) => {
-      await shown(page.getByTestId('back')).click();
-      await text(page, '忘记密码?').click();
-      await expect(shown(page.getByPlaceholder('请重置密码'))).toBeVisible();
+      await (await onPage(page, '/loginbycode')).getByTestId('back').click();
+      await text(await onPage(page, '/loginbypwd'), '忘记密码?').click();
+      await expect((await onPage(page, '/forgetpwd')).getByPlaceholder('请重置密码')).toBeVisible();
     },
   ],
 ];
@@ -72,10 +75,11 @@ for (const [width, height] of [
         problems.push(...(await overlapsOf(page, name)));
         if (name === 'entry page') {
           // Below the fold on the small phones: scrolled to, it shows whole.
-          const wechat = shown(page.getByTestId('wechat-login'));
+          const entry = await onPage(page, '/');
+          const wechat = entry.getByTestId('wechat-login');
           await wechat.scrollIntoViewIfNeeded();
           await expect(wechat).toBeInViewport({ ratio: 1 });
-          await expect(text(page, '微信登录')).toBeInViewport({ ratio: 1 });
+          await expect(text(entry, '微信登录')).toBeInViewport({ ratio: 1 });
         }
       }
       expect(problems).toEqual([]);

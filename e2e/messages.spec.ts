@@ -6,13 +6,16 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { Control } from './control';
 import { expect, openAppAs, SEED, test, type SeedAccount } from './fixtures';
+import { inSheet, onPage, onTab, screenOf, tabItem, tabOf, toast } from './screens';
 
 const A = SEED.user; // 小白
 const B = SEED.anchor; // 星语主播
 
-const shown = (l: Locator) => l.filter({ visible: true });
-const byId = (page: Page, id: string) => shown(page.getByTestId(id));
-const toast = (page: Page) => page.getByTestId('toast');
+/** The messages tab, while the tab frame is on top and shows it. */
+const messagesTab = (page: Page) => tabOf(page, 1);
+const search = (page: Page) => screenOf(page, '/xiaoxisearch');
+const chat = (page: Page) => screenOf(page, '/chatDetails');
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
 
 /** Unix seconds as the app shows them in China Standard Time. */
 const chinaTime = (seconds: number) =>
@@ -27,23 +30,25 @@ async function apiAs(baseURL: string, who: SeedAccount, path: string) {
 /** The app of its own browser, signed in as `who`, on the messages tab. */
 async function messagesAs(browser: Browser, baseURL: string, control: Control, who: SeedAccount) {
   const page = await openAppAs(browser, baseURL, control, who);
-  await page.getByTestId('tab-item-1').click();
-  await expect(page.getByTestId('message-page')).toBeVisible();
+  await tabItem(page, 1).click();
+  await expect((await onTab(page, 1)).getByTestId('message-page')).toBeVisible();
   return page;
 }
 
 /** From the messages tab: the user search, a search for `text`. */
 async function searchFor(page: Page, text: string) {
-  await byId(page, 'search-card-input').click();
-  await expect(page.getByTestId('xiaoxisearch')).toBeVisible();
-  await byId(page, 'search-card-input').fill(text);
-  await byId(page, 'search-card-button').click();
+  // The messages tab beneath has a search field of its own.
+  await messagesTab(page).getByTestId('search-card-input').click();
+  const found = await onPage(page, '/xiaoxisearch');
+  await expect(found.getByTestId('xiaoxisearch')).toBeVisible();
+  await found.getByTestId('search-card-input').fill(text);
+  await found.getByTestId('search-card-button').click();
 }
 
 const row = (page: Page, nickname: string) =>
-  byId(page, 'search-row').filter({ hasText: nickname });
+  search(page).getByTestId('search-row').filter({ hasText: nickname });
 
-const messageRows = (page: Page) => page.getByTestId(/^message-row/);
+const messageRows = (page: Page) => messagesTab(page).getByTestId(/^message-row/);
 
 test('a line from a user found by search shows in the conversations until it is read', async ({
   browser,
@@ -53,10 +58,10 @@ test('a line from a user found by search shows in the conversations until it is 
   const b = await messagesAs(browser, baseURL!, control, B);
   await searchFor(b, A.nickname);
   await row(b, A.nickname).click();
-  await expect(byId(b, 'chat-title')).toHaveText(A.nickname);
-  await byId(b, 'chat-input').fill('小白你好，我是星语');
-  await byId(b, 'chat-send').click();
-  await expect(byId(b, 'chat-row-right').filter({ hasText: '小白你好' })).toBeVisible();
+  await expect((await onPage(b, '/chatDetails')).getByTestId('chat-title')).toHaveText(A.nickname);
+  await chat(b).getByTestId('chat-input').fill('小白你好，我是星语');
+  await chat(b).getByTestId('chat-send').click();
+  await expect(chat(b).getByTestId('chat-row-right').filter({ hasText: '小白你好' })).toBeVisible();
 
   const a = await messagesAs(browser, baseURL!, control, A);
   const [notice, fromB] = [messageRows(a).nth(0), messageRows(a).nth(1)];
@@ -75,14 +80,16 @@ test('a line from a user found by search shows in the conversations until it is 
   // Read in the chat, then back: both lists load again and the badge is gone.
   await control.clearRequests();
   await fromB.click();
-  await expect(byId(a, 'chat-row-left').filter({ hasText: '小白你好' })).toBeVisible();
-  await byId(a, 'back').click();
+  const aChat = await onPage(a, '/chatDetails');
+  await expect(aChat.getByTestId('chat-row-left').filter({ hasText: '小白你好' })).toBeVisible();
+  await aChat.getByTestId('back').click();
+  await onTab(a, 1);
   await expect(fromB.getByTestId('message-text')).toHaveText('小白你好，我是星语');
   await expect(fromB.getByTestId('message-badge')).toHaveCount(0);
   await control.waitForRequest('/server/chat/notice');
   await control.waitForRequest('/server/chat/immsglist', (r) => r.token === A.token);
 
-  await shown(a.getByText('全部标为已读', { exact: true })).click();
+  await text(messagesTab(a), '全部标为已读').click();
   await expect(notice.getByTestId('message-badge')).toHaveCount(0);
   await expect(notice.getByTestId('message-nickname')).toHaveText('系统通知');
   expect((await control.requests({ path: '/server/chat/allread' }))[0]!.token).toBe(A.token);
@@ -100,14 +107,15 @@ test('the notice row opens the notices in server order; a pull-down appends the 
   expect(notices.length).toBe(12);
   const a = await messagesAs(browser, baseURL!, control, A);
   await messageRows(a).nth(0).click();
-  await expect(a.getByTestId('xt-details')).toBeVisible();
-  const bubbles = a.getByTestId('notice-row');
+  const details = await onPage(a, '/xtDetails');
+  await expect(details.getByTestId('xt-details')).toBeVisible();
+  const bubbles = details.getByTestId('notice-row');
   await expect(bubbles).toHaveText(notices.slice(0, 10).map((n) => n.content));
   const first = await control.waitForRequest('/server/chat/notice_detail');
   expect(first.query).toMatchObject({ id: String(notices[0]!.id), page: '1', limit: '10' });
 
   // Back at the top of the list, a drag downwards.
-  const list = a.getByTestId('notice-list');
+  const list = details.getByTestId('notice-list');
   const box = (await list.boundingBox())!;
   await a.mouse.move(box.x + box.width / 2, box.y + 40);
   await a.mouse.wheel(0, -5000);
@@ -128,7 +136,7 @@ test('following from the search shows on the home page; "取消" empties the sea
   const a = await messagesAs(browser, baseURL!, control, A);
   await searchFor(a, '月');
   const moon = row(a, '月影');
-  await expect(byId(a, 'search-row')).toHaveCount(1);
+  await expect(search(a).getByTestId('search-row')).toHaveCount(1);
   await expect(moon.getByTestId('search-follow')).toHaveText('关注');
   await moon.getByTestId('search-follow').click();
   await expect(moon.getByTestId('search-follow')).toHaveText('取消关注');
@@ -139,18 +147,20 @@ test('following from the search shows on the home page; "取消" empties the sea
   expect(searches.map((s) => s.query.nickname)).toEqual(['月', '月']);
 
   await moon.click();
-  await expect(byId(a, 'chat-title')).toHaveText('月影');
-  await byId(a, 'chat-more').click();
-  await a.getByText('Ta的主页', { exact: true }).click();
-  await expect(byId(a, 'follow')).toHaveText('取消关注');
-  await byId(a, 'back').click();
-  await byId(a, 'back').click();
+  await expect((await onPage(a, '/chatDetails')).getByTestId('chat-title')).toHaveText('月影');
+  await chat(a).getByTestId('chat-more').click();
+  await text(inSheet(a), 'Ta的主页').click();
+  const home = await onPage(a, '/gerenzhuye');
+  await expect(home.getByTestId('follow')).toHaveText('取消关注');
+  await home.getByTestId('back').click();
+  await (await onPage(a, '/chatDetails')).getByTestId('back').click();
 
-  await expect(a.getByTestId('xiaoxisearch')).toBeVisible();
+  const found = await onPage(a, '/xiaoxisearch');
+  await expect(found.getByTestId('xiaoxisearch')).toBeVisible();
   await control.clearRequests();
-  await byId(a, 'search-cancel').click();
-  await expect(byId(a, 'search-card-input')).toHaveValue('');
-  await expect(byId(a, 'no-data')).toBeVisible();
+  await found.getByTestId('search-cancel').click();
+  await expect(found.getByTestId('search-card-input')).toHaveValue('');
+  await expect(found.getByTestId('no-data')).toBeVisible();
   expect(await control.requests({ path: '/server/chat/user_search_list' })).toEqual([]);
 });
 
@@ -162,27 +172,28 @@ test('a report from the chat sheet: both form checks, the 200 cut, then back on 
   const a = await messagesAs(browser, baseURL!, control, A);
   await searchFor(a, '星语');
   await row(a, B.nickname).click();
-  await expect(byId(a, 'chat-title')).toHaveText(B.nickname);
-  await byId(a, 'chat-more').click();
-  await a.getByText('举报', { exact: true }).click();
-  await expect(a.getByTestId('jubao')).toBeVisible();
-  await expect(a.getByTestId('jubao-nickname')).toHaveText(B.nickname);
+  await expect((await onPage(a, '/chatDetails')).getByTestId('chat-title')).toHaveText(B.nickname);
+  await chat(a).getByTestId('chat-more').click();
+  await text(inSheet(a), '举报').click();
+  const report = await onPage(a, '/jubao');
+  await expect(report.getByTestId('jubao')).toBeVisible();
+  await expect(report.getByTestId('jubao-nickname')).toHaveText(B.nickname);
 
-  const submit = shown(a.getByText('提交', { exact: true }));
+  const submit = text(report, '提交');
   await submit.click();
-  await expect(toast(a)).toHaveText('请选择举报类型');
-  await a.getByTestId('reason-zhapian').getByRole('checkbox').click();
+  await expect(toast(a, '请选择举报类型')).toBeVisible();
+  await report.getByTestId('reason-zhapian').getByRole('checkbox').click();
   await submit.click();
-  await expect(toast(a)).toHaveText('请输入举报原因');
+  await expect(toast(a, '请输入举报原因')).toBeVisible();
   const long = '这个人一直在私信里向我推销所谓的转运符。'.repeat(13).slice(0, 250);
-  await a.getByTestId('jubao-desc').fill(long);
-  await expect(a.getByTestId('jubao-length')).toHaveText('200/200');
-  await expect(a.getByTestId('jubao-desc')).toHaveValue(long.slice(0, 200));
+  await report.getByTestId('jubao-desc').fill(long);
+  await expect(report.getByTestId('jubao-length')).toHaveText('200/200');
+  await expect(report.getByTestId('jubao-desc')).toHaveValue(long.slice(0, 200));
   expect(await control.requests({ path: '/server/chat/report' })).toEqual([]);
 
   await submit.click();
-  await expect(toast(a)).toHaveText('举报成功');
-  await expect(byId(a, 'chat-title')).toHaveText(B.nickname);
+  await expect(toast(a, '举报成功')).toBeVisible();
+  await expect((await onPage(a, '/chatDetails')).getByTestId('chat-title')).toHaveText(B.nickname);
   await expect(a.getByTestId('jubao')).toHaveCount(0);
   const [sent] = await control.requests({ path: '/server/chat/report' });
   expect(sent).toMatchObject({
@@ -202,16 +213,18 @@ test('"问题反馈" shows both contacts; a refused load shows the labels and th
   control,
 }) => {
   const a = await openAppAs(browser, baseURL!, control, A);
-  await a.getByTestId('tab-item-4').click();
-  await shown(a.getByText('问题反馈', { exact: true })).click();
-  await expect(a.getByTestId('wentifankui')).toBeVisible();
-  await expect(a.getByTestId('contact-value')).toHaveText(['tavori_kefu', '800012345']);
-  await byId(a, 'back').click();
+  await tabItem(a, 4).click();
+  await text(await onTab(a, 4), '问题反馈').click();
+  const feedback = await onPage(a, '/wentifankui');
+  await expect(feedback.getByTestId('wentifankui')).toBeVisible();
+  await expect(feedback.getByTestId('contact-value')).toHaveText(['tavori_kefu', '800012345']);
+  await feedback.getByTestId('back').click();
 
   await control.script({ path: '/server/index/about', errcode: 1, errmsg: '客服信息暂不可用' });
-  await shown(a.getByText('问题反馈', { exact: true })).click();
-  await expect(toast(a)).toHaveText('客服信息暂不可用');
-  await expect(a.getByText('请联系微信号', { exact: true })).toBeVisible();
-  await expect(a.getByText('请联系QQ号', { exact: true })).toBeVisible();
-  await expect(a.getByTestId('contact-value')).toHaveText(['', '']);
+  await text(await onTab(a, 4), '问题反馈').click();
+  await expect(toast(a, '客服信息暂不可用')).toBeVisible();
+  const again = await onPage(a, '/wentifankui');
+  await expect(text(again, '请联系微信号')).toBeVisible();
+  await expect(text(again, '请联系QQ号')).toBeVisible();
+  await expect(again.getByTestId('contact-value')).toHaveText(['', '']);
 });

@@ -68,8 +68,7 @@ test('switching tabs back and forth loads each tab icon once and measures no pic
 }) => {
   await page.addInitScript(watchPicturesAndLayout);
   await app.open({ as: SEED.user, prefs: consented });
-  await onPage(page, '/home');
-  const bar = page.getByTestId('tab-bar').filter({ visible: true });
+  const bar = (await onPage(page, '/home')).getByTestId('tab-bar');
   const tabs = bar.getByRole('tab');
   const count = await tabs.count();
   expect(count).toBeGreaterThanOrEqual(4);

@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { parseForm } from '../devserver/form';
 import type { Control } from './control';
 import { expect, newAppPage, SEED, test, type SeedAccount } from './fixtures';
+import { inSheet, onPage, onTab, screenOf, tabOf, toast } from './screens';
 
 // Two small pictures of different colours.
 const FIRST = Buffer.from(
@@ -25,27 +26,32 @@ const TEXT =
 
 async function openAs(browser: Browser, baseURL: string, control: Control, who: SeedAccount) {
   const page = await newAppPage(browser, baseURL, control, { as: who, prefs: { isOnce: '1' } });
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect((await onTab(page, 0)).getByTestId('home-page')).toBeVisible();
   return page;
 }
 
 /** Picks `file` in the file chooser that the add tile opens; waits for its tile. */
 async function addPicture(page: Page, name: string, file: Buffer, tiles: number) {
+  const editor = await onPage(page, '/bianji');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('build-img-add').click();
+  await editor.getByTestId('build-img-add').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
-  await expect(page.getByTestId('build-img-picture')).toHaveCount(tiles);
+  await expect(editor.getByTestId('build-img-picture')).toHaveCount(tiles);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-const details = (page: Page) => page.getByTestId('homexiangqing-page');
+/** The post's details page, while it is on top (the feed beneath has the post's card too). */
+const details = (page: Page) => screenOf(page, '/homexiangqing').getByTestId('homexiangqing-page');
 
 /** The feed's "易经" tab, and the card of the new post on it. */
 async function topicCard(page: Page) {
-  await page.getByRole('tab', { name: '易经' }).click();
-  await expect(page.getByRole('tab', { name: '易经' })).toHaveAttribute('aria-selected', 'true');
-  return page.getByTestId('home-page').getByTestId('post-card').filter({ hasText: '自强不息' });
+  const feed = await onTab(page, 0);
+  await feed.getByRole('tab', { name: '易经' }).click();
+  await expect(feed.getByRole('tab', { name: '易经' })).toHaveAttribute('aria-selected', 'true');
+  return tabOf(page, 0)
+    .getByTestId('home-page')
+    .getByTestId('post-card')
+    .filter({ hasText: '自强不息' });
 }
 
 test('a post with two pictures is published, read whole, liked and commented on', async ({
@@ -55,23 +61,26 @@ test('a post with two pictures is published, read whole, liked and commented on'
 }) => {
   // The author writes the post.
   const author = await openAs(browser, baseURL!, control, SEED.anchor);
-  await author.getByTestId('home-fabu').click();
-  await expect(author.getByTestId('bianji-page')).toBeVisible();
-  await author.getByTestId('bianji-type').click();
-  const sheet = author.getByTestId('type-check-sheet');
+  await tabOf(author, 0).getByTestId('home-fabu').click();
+  const editor = await onPage(author, '/bianji');
+  await expect(editor.getByTestId('bianji-page')).toBeVisible();
+  await editor.getByTestId('bianji-type').click();
+  const sheet = inSheet(author).getByTestId('type-check-sheet');
   await sheet.getByTestId('type-row-2').getByTestId('round-check-box').click();
-  await expect(author.getByTestId('bianji-type-label')).toHaveText('易经');
+  await expect(editor.getByTestId('bianji-type-label')).toHaveText('易经');
   // The chooser stays open until dismissed.
   await expect(sheet).toBeVisible();
-  await author.getByTestId('overlay-sheet-barrier').click({ position: { x: 20, y: 20 } });
-  await expect(sheet).toHaveCount(0);
-  await author.getByTestId('bianji-title').fill(TITLE);
-  await author.getByTestId('bianji-content').fill(TEXT);
+  await inSheet(author)
+    .getByTestId('overlay-sheet-barrier')
+    .click({ position: { x: 20, y: 20 } });
+  await expect(author.getByTestId('type-check-sheet')).toHaveCount(0);
+  await editor.getByTestId('bianji-title').fill(TITLE);
+  await editor.getByTestId('bianji-content').fill(TEXT);
   await addPicture(author, 'first.png', FIRST, 1);
   await addPicture(author, 'second.png', SECOND, 2);
-  await author.getByTestId('bianji-save').click();
+  await editor.getByTestId('bianji-save').click();
   await expect(author.getByTestId('bianji-page')).toHaveCount(0);
-  await expect(author.getByTestId('home-page')).toBeVisible();
+  await expect((await onTab(author, 0)).getByTestId('home-page')).toBeVisible();
 
   // Newest first, each address once encoded in its own pair.
   const published = await control.waitForRequest('/server/per/add_article');
@@ -107,6 +116,7 @@ test('a post with two pictures is published, read whole, liked and commented on'
   const card = await topicCard(reader);
   await expect(card.getByText('全文', { exact: true })).toBeVisible();
   await card.getByTestId('post-text').click();
+  await onPage(reader, '/homexiangqing');
   const shown = details(reader).getByTestId('post-card');
   await expect(shown.getByText(TEXT, { exact: true })).toBeVisible();
   await expect(shown.getByText('全文', { exact: true })).toHaveCount(0);
@@ -115,7 +125,7 @@ test('a post with two pictures is published, read whole, liked and commented on'
   await expect(shown.getByTestId('post-like-count')).toHaveText('1');
 
   await shown.getByTestId('post-comment').click();
-  const comments = reader.getByTestId('comment-sheet');
+  const comments = inSheet(reader).getByTestId('comment-sheet');
   await expect(comments.getByTestId('comment-count')).toHaveText('0条评论');
   await comments.getByTestId('comment-input').fill('受教了 🙏');
   await comments.getByTestId('comment-send').click();
@@ -127,18 +137,20 @@ test('a post with two pictures is published, read whole, liked and commented on'
   await expect(toast(reader, '请输入评论内容')).toBeVisible();
   await expect(comments.getByTestId('comment-count')).toHaveText('1条评论');
   await comments.getByTestId('comment-close').click();
-  await expect(comments).toHaveCount(0);
+  await expect(reader.getByTestId('comment-sheet')).toHaveCount(0);
 
   // Back on the feed, which reloaded on the like and the comment.
   await details(reader).getByTestId('back').click();
-  await expect(details(reader)).toHaveCount(0);
+  await expect(reader.getByTestId('homexiangqing-page')).toHaveCount(0);
+  await onTab(reader, 0);
   await expect(card.getByTestId('post-like-count')).toHaveText('1');
   await expect(card.getByTestId('post-comment-count')).toHaveText('1');
 
   // The author finds the comment under the post, with its writer's nickname.
   await own.getByTestId('post-comment').click();
+  await onPage(author, '/homexiangqing');
   await details(author).getByTestId('post-comment').click();
-  const authorSheet = author.getByTestId('comment-sheet');
+  const authorSheet = inSheet(author).getByTestId('comment-sheet');
   await expect(authorSheet.getByTestId('comment-count')).toHaveText('1条评论');
   const line = authorSheet.getByTestId('comment-card');
   await expect(line.getByText(SEED.user.nickname, { exact: true })).toBeVisible();

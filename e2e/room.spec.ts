@@ -7,6 +7,7 @@ import type { Browser, WebSocketRoute } from '@playwright/test';
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs as openAs, ROOM, voiceMember as member } from './room_helpers';
+import { inDialog, onPage, roomOf, tabOf, toast, visitorRoom } from './screens';
 
 /** The ordinary user's page in room 1, its room context loaded. */
 async function visitorIn(browser: Browser, baseURL: string, control: Control) {
@@ -23,8 +24,9 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   const owner = await openAs(browser, baseURL!, control, SEED.anchor);
   const visitor = await openAs(browser, baseURL!, control, SEED.user);
   // The visitor's room lies over the tab frame; the owner's is a page of its own.
-  await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await expect(visitorRoom(visitor)).toBeVisible();
   await expect(owner.getByTestId('visitor-room')).toHaveCount(0);
+  await onPage(owner, '/room');
 
   // Both sockets run the whole chain and apply the context.
   for (const who of [SEED.anchor, SEED.user]) {
@@ -41,7 +43,7 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
     expect(frames[0]!.frame!.data).toMatchObject({ uid: who.id, roomid: String(ROOM) });
   }
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('room-title')).toHaveText('星座情感连麦');
+    await expect(roomOf(page).getByTestId('room-title')).toHaveText('星座情感连麦');
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   }
 
@@ -73,7 +75,7 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   }
   for (const page of [owner, visitor]) {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('room-figures')).toContainText('人气2');
+    await expect(roomOf(page).getByTestId('room-figures')).toContainText('人气2');
   }
   // The handshake after the reconnect goes on counting.
   const handshakes = await control.socketFrames({ uid: SEED.user.id, m: 'handshake' });
@@ -84,13 +86,13 @@ test('owner and visitor in one room: sign-in, voice, reconnect, the owner closes
   expect(member(await control.voiceMembers(), SEED.user.id)!.muted).toBe(true);
 
   // The owner closes the room; the visitor is told and the room is gone.
-  await owner.getByTestId('room-exit').click();
-  await expect(owner.getByText('确定要关闭直播间吗')).toBeVisible();
-  await owner.getByText('确认').click();
-  await expect(visitor.getByText('主播已下播')).toBeVisible();
+  await roomOf(owner).getByTestId('room-exit').click();
+  await expect(inDialog(owner).getByText('确定要关闭直播间吗')).toBeVisible();
+  await inDialog(owner).getByText('确认').click();
+  await expect(toast(visitor, '主播已下播')).toBeVisible();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   await expect(owner.getByTestId('room-live')).toHaveCount(0);
-  await expect(owner.getByTestId('bottom-tabbar')).toBeVisible();
+  await expect((await onPage(owner, '/home')).getByTestId('bottom-tabbar')).toBeVisible();
   const close = await control.waitForRequest('/server/per/close_live');
   expect(close.query).toMatchObject({ room_id: String(ROOM) });
   // Both pages left the voice channel.
@@ -103,13 +105,13 @@ test('a visitor leaves by the close box: "end" goes out and the room is removed'
   control,
 }) => {
   const visitor = await visitorIn(browser, baseURL!, control);
-  await visitor.getByTestId('room-exit').click();
+  await roomOf(visitor).getByTestId('room-exit').click();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
   const end = await control.waitForFrame({ uid: SEED.user.id, m: 'end' });
   expect(end.frame!.data).toMatchObject({ uid: SEED.user.id, roomid: String(ROOM) });
   // The list was told the room page closed and may open a room again.
-  await visitor.getByTestId(`room-row-${ROOM}`).click();
-  await expect(visitor.getByTestId('visitor-room')).toBeVisible();
+  await tabOf(visitor, 2).getByTestId(`room-row-${ROOM}`).click();
+  await expect(visitorRoom(visitor)).toBeVisible();
 });
 
 test('a visitor follows the anchor in the room; back on the list the room heads "关注"', async ({
@@ -118,17 +120,21 @@ test('a visitor follows the anchor in the room; back on the list the room heads 
   control,
 }) => {
   const visitor = await visitorIn(browser, baseURL!, control);
-  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toHaveCount(0);
-  await visitor.getByTestId('room-follow').click();
-  await expect(visitor.getByTestId('room-follow')).toHaveText('已关注');
-  await expect(visitor.getByTestId('room-chat').getByText('小白关注了主播')).toBeVisible();
+  await expect(
+    tabOf(visitor, 2).getByTestId('live-upper').getByTestId(`room-row-${ROOM}`),
+  ).toHaveCount(0);
+  await roomOf(visitor).getByTestId('room-follow').click();
+  await expect(roomOf(visitor).getByTestId('room-follow')).toHaveText('已关注');
+  await expect(roomOf(visitor).getByTestId('room-chat').getByText('小白关注了主播')).toBeVisible();
   const follow = await control.waitForFrame({ uid: SEED.user.id, m: 'follow' });
   expect(follow.frame!.data).toMatchObject({ uid: SEED.user.id, follow: String(ROOM) });
 
   // The live list reloads when the room closes: the followed anchor's room is above the rest.
-  await visitor.getByTestId('room-exit').click();
+  await roomOf(visitor).getByTestId('room-exit').click();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
-  await expect(visitor.getByTestId('live-upper').getByTestId(`room-row-${ROOM}`)).toBeVisible();
+  await expect(
+    tabOf(visitor, 2).getByTestId('live-upper').getByTestId(`room-row-${ROOM}`),
+  ).toBeVisible();
   await expect(visitor.getByTestId('live-empty')).toHaveCount(0);
 });
 
@@ -152,10 +158,10 @@ test('a line sent while the reconnected socket has not signed in stays in the fi
   await expect.poll(() => held.length).toBe(1);
   await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
 
-  const input = visitor.getByTestId('chat-input');
+  const input = roomOf(visitor).getByTestId('chat-input');
   await input.fill('重连时别丢');
-  await visitor.getByTestId('chat-send').click();
-  await expect(visitor.getByTestId('toast')).toHaveText('网络连接已断开，请稍后再试');
+  await roomOf(visitor).getByTestId('chat-send').click();
+  await expect(toast(visitor, '网络连接已断开，请稍后再试')).toBeVisible();
   await expect(input).toHaveValue('重连时别丢');
 
   // That attempt fails; the next reaches the server and signs in, and the line goes out.
@@ -165,7 +171,7 @@ test('a line sent while the reconnected socket has not signed in stays in the fi
   await visitor.clock.fastForward(10_000);
   await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 2);
   await expect(visitor.getByTestId('loading-dialog')).toHaveCount(0);
-  await visitor.getByTestId('chat-send').click();
+  await roomOf(visitor).getByTestId('chat-send').click();
   await expect(input).toHaveValue('');
   const sent = await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'message' }, 1);
   expect(sent.map((f) => f.frame!.data.msg)).toEqual(['重连时别丢']);

@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, openAppAs, SEED, type SeedAccount } from './fixtures';
 import type { Control, VoiceMember } from './control';
+import { onRoom, tabItem, tabOf } from './screens';
 
 export const ROOM = 1;
 
@@ -16,9 +17,9 @@ export async function openRoomAs(
   room = ROOM,
 ): Promise<Page> {
   const page = await openAppAs(browser, baseURL, control, who);
-  await page.getByTestId('tab-item-2').click();
-  await page.getByTestId(`room-row-${room}`).click();
-  await expect(page.getByTestId('room-live')).toBeVisible();
+  await tabItem(page, 2).click();
+  await tabOf(page, 2).getByTestId(`room-row-${room}`).click();
+  await expect((await onRoom(page)).getByTestId('room-live')).toBeVisible();
   return page;
 }
 

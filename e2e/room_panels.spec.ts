@@ -3,6 +3,7 @@
 // the room to WeChat; and the rankings page.
 import { expect, SEED, test } from './fixtures';
 import { bothIn, ROOM } from './room_helpers';
+import { inDialog, inPanel, onPage, roomOf, screenOf, tabItem, tabOf, toast } from './screens';
 
 test('the owner mutes, unmutes and kicks the visitor; the own row is refused', async ({
   browser,
@@ -11,7 +12,7 @@ test('the owner mutes, unmutes and kicks the visitor; the own row is refused', a
 }) => {
   const { owner, visitor } = await bothIn(browser, baseURL!, control);
 
-  await owner.getByTestId('tool-mute').click();
+  await roomOf(owner).getByTestId('tool-mute').click();
   const panel = owner.getByTestId('jinyan-page');
   await expect(panel.getByTestId(`audience-row-${SEED.anchor.id}`)).toBeVisible();
   await panel.getByTestId('search-card-input').fill('小');
@@ -21,19 +22,19 @@ test('the owner mutes, unmutes and kicks the visitor; the own row is refused', a
 
   const mute = panel.getByTestId(`audience-action-${SEED.user.id}`);
   await mute.click();
-  await expect(visitor.getByText('您已被主播禁言')).toBeVisible();
+  await expect(toast(visitor, '您已被主播禁言')).toBeVisible();
   await expect(mute).toHaveText('解禁');
   const sent = await control.waitForFrame({ uid: SEED.anchor.id, m: 'jinyan' });
   expect(sent.frame!.data).toMatchObject({ uid: SEED.anchor.id, roomid: ROOM, type: 1 });
   expect(sent.frame!.data.jid).toBe(SEED.user.id);
 
-  await visitor.getByTestId('chat-input').fill('我还能说话吗');
-  await visitor.getByTestId('chat-send').click();
-  await expect(visitor.getByText('已被主播禁言', { exact: true })).toBeVisible();
-  await expect(visitor.getByTestId('chat-input')).toHaveValue('我还能说话吗');
+  await roomOf(visitor).getByTestId('chat-input').fill('我还能说话吗');
+  await roomOf(visitor).getByTestId('chat-send').click();
+  await expect(toast(visitor, '已被主播禁言')).toBeVisible();
+  await expect(roomOf(visitor).getByTestId('chat-input')).toHaveValue('我还能说话吗');
 
   await mute.click();
-  await expect(visitor.getByText('您已被主播解禁')).toBeVisible();
+  await expect(toast(visitor, '您已被主播解禁')).toBeVisible();
   await expect(mute).toHaveText('禁言');
   // The field keeps its text while the fresh list shows everybody again.
   await expect(panel.getByTestId(/^audience-row-/)).toHaveCount(2);
@@ -41,14 +42,14 @@ test('the owner mutes, unmutes and kicks the visitor; the own row is refused', a
   await owner.getByTestId('overlay-page-dim').click({ position: { x: 10, y: 10 } });
   await expect(panel).toHaveCount(0);
 
-  await owner.getByTestId('tool-kick').click();
+  await roomOf(owner).getByTestId('tool-kick').click();
   const kick = owner.getByTestId('tiren-page');
   await kick.getByTestId(`audience-action-${SEED.anchor.id}`).click();
-  await expect(owner.getByText('不能对自己操作')).toBeVisible();
+  await expect(toast(owner, '不能对自己操作')).toBeVisible();
   await kick.getByTestId(`audience-action-${SEED.user.id}`).click();
-  await expect(visitor.getByText('您已被主播踢出房间')).toBeVisible();
+  await expect(toast(visitor, '您已被主播踢出房间')).toBeVisible();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
-  await expect(visitor.getByTestId(`room-row-${ROOM}`)).toBeVisible();
+  await expect(tabOf(visitor, 2).getByTestId(`room-row-${ROOM}`)).toBeVisible();
   await expect(kick.getByTestId(/^audience-row-/)).toHaveCount(1);
 });
 
@@ -63,7 +64,7 @@ test('a free co-host link through the consultation page uses one free chance', a
     room: 2,
   });
   // Room 2 is free: the co-host button opens the consultation page.
-  await visitor.getByTestId('cohost-button').click();
+  await roomOf(visitor).getByTestId('cohost-button').click();
   const page = visitor.getByTestId('lianmaizixun-page');
   await expect(page.getByTestId('zixun-count')).toHaveText('(剩余3次)');
   await expect(page.getByTestId('zixun-price')).toHaveText('￥2 /分钟');
@@ -81,17 +82,19 @@ test('a free co-host link through the consultation page uses one free chance', a
     zb_id: '1003',
   });
   await owner.getByTestId('lm-dialog-accept').click();
-  await expect(visitor.getByText('开始连麦')).toBeVisible();
+  await expect(toast(visitor, '开始连麦')).toBeVisible();
 
-  await owner.getByTestId('cohost-button').click();
+  await roomOf(owner).getByTestId('cohost-button').click();
   await owner.getByTestId(`lianmai-hangup-${SEED.user.id}`).click();
-  await expect(owner.getByText('连麦结束')).toBeVisible();
-  await expect(visitor.getByText('已挂断')).toBeVisible();
+  await expect(inDialog(owner).getByText('连麦结束')).toBeVisible();
+  await expect(toast(visitor, '已挂断')).toBeVisible();
 
   await page.getByTestId('back').click();
   await expect(page).toHaveCount(0);
-  await visitor.getByTestId('cohost-button').click();
-  await expect(visitor.getByTestId('zixun-count')).toHaveText('(剩余2次)');
+  await roomOf(visitor).getByTestId('cohost-button').click();
+  await expect(visitor.getByTestId('lianmaizixun-page').getByTestId('zixun-count')).toHaveText(
+    '(剩余2次)',
+  );
 });
 
 test('the microphone queue: apply, a refused repeat, the owner refuses, a visitor on the link', async ({
@@ -100,7 +103,7 @@ test('the microphone queue: apply, a refused repeat, the owner refuses, a visito
   control,
 }) => {
   const { owner, visitor } = await bothIn(browser, baseURL!, control);
-  await visitor.getByTestId('room-maixu').click();
+  await roomOf(visitor).getByTestId('room-maixu').click();
   const queue = visitor.getByTestId('maixu-page');
   await expect(queue).toBeVisible();
   await queue.getByTestId('maixu-apply').click();
@@ -118,13 +121,13 @@ test('the microphone queue: apply, a refused repeat, the owner refuses, a visito
   ]);
 
   await queue.getByTestId('maixu-apply').click();
-  await expect(visitor.getByText('您已在麦序中')).toBeVisible();
+  await expect(toast(visitor, '您已在麦序中')).toBeVisible();
 
   // The owner's request dialog goes with a tap beside it; the list holds the applicant.
   await expect(owner.getByTestId('lm-dialog')).toContainText('小白');
   await owner.getByTestId('overlay-dialog-barrier').click({ position: { x: 10, y: 10 } });
   await expect(owner.getByTestId('lm-dialog')).toHaveCount(0);
-  await owner.getByTestId('cohost-button').click();
+  await roomOf(owner).getByTestId('cohost-button').click();
   await expect(owner.getByTestId(`lianmai-row-${SEED.user.id}`)).toBeVisible();
   await owner.getByTestId(`lianmai-refuse-${SEED.user.id}`).click();
   await expect(owner.getByTestId(`lianmai-row-${SEED.user.id}`)).toHaveCount(0);
@@ -155,7 +158,7 @@ test('the share sheet hands each share to WeChat with its scene and the room as 
   control,
 }) => {
   const { visitor } = await bothIn(browser, baseURL!, control);
-  await visitor.getByTestId('tool-share').click();
+  await roomOf(visitor).getByTestId('tool-share').click();
   await visitor.getByTestId('share-session').click();
   await visitor.getByTestId('share-timeline').click();
   await expect.poll(async () => (await control.sandboxCalls('wechat', 'share')).length).toBe(2);
@@ -174,7 +177,7 @@ test('the share sheet hands each share to WeChat with its scene and the room as 
     { ...card, scene: 'timeline' },
   ]);
   await expect(visitor.getByTestId('share-page')).toBeVisible();
-  await visitor.getByText('取消').click();
+  await inPanel(visitor).getByText('取消').click();
   await expect(visitor.getByTestId('share-page')).toHaveCount(0);
 });
 
@@ -197,27 +200,30 @@ test('排行榜: the hourly countdown on the clock, "NO.4", the weekly podium, t
   // The clock runs while the app loads, then stands still at `now` for the countdown.
   await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: now - 60_000 });
   await page.clock.pauseAt(now);
-  await page.getByTestId('tab-item-2').click();
-  await page.getByText('排行榜').click();
-  await expect(page.getByTestId('rank-page')).toBeVisible();
-  await expect(page.getByTestId('rank-top-name')).toHaveText('星语主播');
-  await expect(page.getByTestId('rank-row-3')).toContainText('NO.4');
-  await expect(page.getByTestId('rank-minutes')).toHaveText('0');
+  await tabItem(page, 2).click();
+  await tabOf(page, 2).getByText('排行榜').click();
+  await expect((await onPage(page, '/rank')).getByTestId('rank-page')).toBeVisible();
+  await expect(screenOf(page, '/rank').getByTestId('rank-top-name')).toHaveText('星语主播');
+  await expect(screenOf(page, '/rank').getByTestId('rank-row-3')).toContainText('NO.4');
+  await expect(screenOf(page, '/rank').getByTestId('rank-minutes')).toHaveText('0');
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('rank-minutes')).toHaveText('2');
-  await expect(page.getByTestId('rank-seconds')).toHaveText('4');
+  await expect(screenOf(page, '/rank').getByTestId('rank-minutes')).toHaveText('2');
+  await expect(screenOf(page, '/rank').getByTestId('rank-seconds')).toHaveText('4');
   await page.clock.runFor(5000);
-  await expect(page.getByTestId('rank-seconds')).toHaveText('59');
+  await expect(screenOf(page, '/rank').getByTestId('rank-seconds')).toHaveText('59');
 
-  await page.getByTestId('rank-tab-1').click();
-  await expect(page.getByTestId('rank-weekly')).toBeVisible();
-  for (const place of [0, 1, 2]) await expect(page.getByTestId(`podium-${place}`)).toBeVisible();
-  await expect(page.getByTestId('podium-0')).toContainText('紫微星君');
+  await screenOf(page, '/rank').getByTestId('rank-tab-1').click();
+  await expect(screenOf(page, '/rank').getByTestId('rank-weekly')).toBeVisible();
+  for (const place of [0, 1, 2])
+    await expect(screenOf(page, '/rank').getByTestId(`podium-${place}`)).toBeVisible();
+  await expect(screenOf(page, '/rank').getByTestId('podium-0')).toContainText('紫微星君');
   const weekly = await control.waitForRequest('/server/live/sort', (r) => r.query.type === '2');
   expect(weekly.token).toBe(SEED.user.token);
 
-  await page.getByTestId('rank-rules').click();
-  await expect(page.getByText('小时榜按本小时收到的星票排序，整点清零。')).toBeVisible();
+  await screenOf(page, '/rank').getByTestId('rank-rules').click();
+  await expect(
+    (await onPage(page, '/agreement')).getByText('小时榜按本小时收到的星票排序，整点清零。'),
+  ).toBeVisible();
 });
 
 test('排行榜: a late hourly reply that comes after the weekly one leaves the weekly rows shown', async ({
@@ -240,18 +246,18 @@ test('排行榜: a late hourly reply that comes after the weekly one leaves the 
   const lateArrived = page
     .waitForEvent('console', (m) => m.text().includes('迟到的小时榜'))
     .then(() => (arrived = true));
-  await page.getByTestId('tab-item-2').click();
-  await page.getByText('排行榜').click();
-  await expect(page.getByTestId('rank-page')).toBeVisible();
+  await tabItem(page, 2).click();
+  await tabOf(page, 2).getByText('排行榜').click();
+  await expect((await onPage(page, '/rank')).getByTestId('rank-page')).toBeVisible();
   // The loading overlay takes pointer taps; a screen reader's activation still reaches the tab.
-  await page.getByTestId('rank-tab-1').dispatchEvent('click');
-  await expect(page.getByTestId('podium-0')).toContainText('紫微星君');
-  const weeklyRow = await page.getByTestId('rank-row-0').textContent();
+  await screenOf(page, '/rank').getByTestId('rank-tab-1').dispatchEvent('click');
+  await expect(screenOf(page, '/rank').getByTestId('podium-0')).toContainText('紫微星君');
+  const weeklyRow = await screenOf(page, '/rank').getByTestId('rank-row-0').textContent();
   expect(arrived).toBe(false);
 
   await lateArrived;
-  await expect(page.getByTestId('rank-weekly')).toBeVisible();
-  await expect(page.getByTestId('podium-0')).toContainText('紫微星君');
-  await expect(page.getByTestId('rank-row-0')).toHaveText(weeklyRow!);
+  await expect(screenOf(page, '/rank').getByTestId('rank-weekly')).toBeVisible();
+  await expect(screenOf(page, '/rank').getByTestId('podium-0')).toContainText('紫微星君');
+  await expect(screenOf(page, '/rank').getByTestId('rank-row-0')).toHaveText(weeklyRow!);
   await expect(page.getByText('迟到的小时榜')).toHaveCount(0);
 });

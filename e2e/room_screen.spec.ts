@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, SEED, test } from './fixtures';
 import { bothIn, openRoomAs, ROOM, voiceMember } from './room_helpers';
+import { inDialog, roomOf, toast } from './screens';
 
 /** A tiny PNG (one flat colour) for the picture picker. */
 function png(): Buffer {
@@ -39,12 +40,12 @@ function png(): Buffer {
 
 test('the visitor chats and both see the line', async ({ browser, baseURL, control }) => {
   const { owner, visitor } = await bothIn(browser, baseURL!, control);
-  await visitor.getByTestId('chat-input').fill('大家好');
-  await visitor.getByTestId('chat-send').click();
-  await expect(visitor.getByTestId('chat-input')).toHaveValue('');
+  await roomOf(visitor).getByTestId('chat-input').fill('大家好');
+  await roomOf(visitor).getByTestId('chat-send').click();
+  await expect(roomOf(visitor).getByTestId('chat-input')).toHaveValue('');
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('room-chat').getByText('小白')).toBeVisible();
-    await expect(page.getByTestId('room-chat').getByText('大家好')).toBeVisible();
+    await expect(roomOf(page).getByTestId('room-chat').getByText('小白')).toBeVisible();
+    await expect(roomOf(page).getByTestId('room-chat').getByText('大家好')).toBeVisible();
   }
   const sent = await control.waitForFrame({ uid: SEED.user.id, m: 'message' });
   expect(sent.frame!.data).toMatchObject({
@@ -62,13 +63,13 @@ test('co-host link: request with the bell, accept, both clocks, hang-up with the
 }) => {
   const { owner, visitor } = await bothIn(browser, baseURL!, control);
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：0s');
-    await expect(page.getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
+    await expect(roomOf(page).getByTestId('clock-free')).toHaveText('免费试麦：0s');
+    await expect(roomOf(page).getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
   }
 
   // Room 1 is of kind "1": the visitor applies straight from the co-host button.
-  await visitor.getByTestId('cohost-button').click();
-  await expect(visitor.getByText('连麦申请已提交')).toBeVisible();
+  await roomOf(visitor).getByTestId('cohost-button').click();
+  await expect(toast(visitor, '连麦申请已提交')).toBeVisible();
   await expect(owner.getByTestId('lm-dialog')).toBeVisible();
   await expect(owner.getByTestId('lm-dialog')).toContainText('小白');
   const bell = await control.waitForSandboxCall('sound', 'play');
@@ -76,7 +77,7 @@ test('co-host link: request with the bell, accept, both clocks, hang-up with the
 
   await owner.getByTestId('lm-dialog-accept').click();
   await expect(owner.getByTestId('lm-dialog')).toHaveCount(0);
-  await expect(visitor.getByText('开始连麦')).toBeVisible();
+  await expect(toast(visitor, '开始连麦')).toBeVisible();
   await control.waitForVoice(
     'the visitor unmuted',
     (ms) => voiceMember(ms, SEED.user.id)?.muted === false,
@@ -85,27 +86,29 @@ test('co-host link: request with the bell, accept, both clocks, hang-up with the
   // The free countdown runs on both pages, then the elapsed clock.
   for (const page of [owner, visitor]) await page.clock.runFor(1000);
   for (const page of [owner, visitor])
-    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：29s');
+    await expect(roomOf(page).getByTestId('clock-free')).toHaveText('免费试麦：29s');
   for (const page of [owner, visitor]) await page.clock.runFor(32_000);
   for (const page of [owner, visitor]) {
-    await expect(page.getByTestId('clock-free')).toHaveText('免费试麦：0s');
-    await expect(page.getByTestId('clock-elapsed')).toHaveText(/已连麦0分[12]秒/);
+    await expect(roomOf(page).getByTestId('clock-free')).toHaveText('免费试麦：0s');
+    await expect(roomOf(page).getByTestId('clock-elapsed')).toHaveText(/已连麦0分[12]秒/);
   }
 
   // The owner hangs up from the co-host list; the end dialog tells the length.
-  await owner.getByTestId('cohost-button').click();
+  await roomOf(owner).getByTestId('cohost-button').click();
   await expect(owner.getByTestId('lianmai-page')).toBeVisible();
   await owner.getByTestId(`lianmai-hangup-${SEED.user.id}`).click();
-  await expect(owner.getByText('连麦结束')).toBeVisible();
-  await expect(owner.getByText(/此次连麦时长为：\d+分\d+秒，此次连麦金额为：\d+元/)).toBeVisible();
-  await expect(visitor.getByText('已挂断')).toBeVisible();
+  await expect(inDialog(owner).getByText('连麦结束')).toBeVisible();
+  await expect(
+    inDialog(owner).getByText(/此次连麦时长为：\d+分\d+秒，此次连麦金额为：\d+元/),
+  ).toBeVisible();
+  await expect(toast(visitor, '已挂断')).toBeVisible();
   await control.waitForVoice(
     'the visitor muted again',
     (ms) => voiceMember(ms, SEED.user.id)?.muted === true,
   );
   for (const page of [owner, visitor])
-    await expect(page.getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
-  await owner.getByText('确认').click();
+    await expect(roomOf(page).getByTestId('clock-elapsed')).toHaveText('已连麦0分0秒');
+  await inDialog(owner).getByText('确认').click();
   await expect(owner.getByText('连麦结束')).toHaveCount(0);
 });
 
@@ -116,13 +119,13 @@ test('the owner changes the background and the visitor sees it', async ({
 }) => {
   const { owner, visitor } = await bothIn(browser, baseURL!, control);
   const chooser = owner.waitForEvent('filechooser');
-  await owner.getByTestId('tool-picture').click();
+  await roomOf(owner).getByTestId('tool-picture').click();
   await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: png() });
   const frame = await control.waitForFrame({ uid: SEED.anchor.id, m: 'changeimg' });
   const img = String(frame.frame!.data.img);
   expect(frame.frame!.data).toMatchObject({ uid: SEED.anchor.id, roomid: ROOM });
   for (const page of [owner, visitor])
-    await expect(page.getByTestId('room-bg').locator('img')).toHaveAttribute('src', img);
+    await expect(roomOf(page).getByTestId('room-bg').locator('img')).toHaveAttribute('src', img);
 });
 
 test('with the socket cut, "发送" keeps the text and says the connection is down', async ({
@@ -132,14 +135,14 @@ test('with the socket cut, "发送" keeps the text and says the connection is do
 }) => {
   const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
   await control.waitForFrames({ uid: SEED.user.id, m: 'loadcontext' }, 1);
-  await visitor.getByTestId('chat-input').fill('别丢了我');
+  await roomOf(visitor).getByTestId('chat-input').fill('别丢了我');
   await control.socketStop();
   await expect(visitor.getByTestId('loading-dialog')).toBeVisible();
   // The loading layer takes taps; the keyboard still reaches the button.
-  await visitor.getByTestId('chat-send').focus();
+  await roomOf(visitor).getByTestId('chat-send').focus();
   await visitor.keyboard.press('Enter');
-  await expect(visitor.getByText('网络连接已断开，请稍后再试')).toBeVisible();
-  await expect(visitor.getByTestId('chat-input')).toHaveValue('别丢了我');
+  await expect(toast(visitor, '网络连接已断开，请稍后再试')).toBeVisible();
+  await expect(roomOf(visitor).getByTestId('chat-input')).toHaveValue('别丢了我');
   expect(await control.socketFrames({ uid: SEED.user.id, m: 'message' })).toEqual([]);
   await control.socketStart();
 });
@@ -156,7 +159,7 @@ test('a flood of chat lines: the newest line stays in view, the list keeps few r
     m: 'message',
     data: { errcode: 0, type: 'chat', nickname: `观众${n}`, msg: `第${n}条`, room_id: ROOM },
   });
-  const chat = visitor.getByTestId('room-chat');
+  const chat = roomOf(visitor).getByTestId('room-chat');
   await control.socketSend(
     Array.from({ length: 300 }, (_, i) => line(i + 1)),
     { uid: SEED.user.id },

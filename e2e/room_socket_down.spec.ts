@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
 import { openRoomAs, ROOM } from './room_helpers';
-import { inDialog, onPage } from './screens';
+import { inDialog, onPage, roomOf, screenOf, visitorRoom } from './screens';
 
 /** The room is signed in, then its socket goes down and stays down over several reconnects. */
 async function socketDown(page: Page, control: Control, how: 'stop' | 'refuse') {
@@ -15,9 +15,9 @@ async function socketDown(page: Page, control: Control, how: 'stop' | 'refuse') 
     await control.socketRefuse(600_000);
     await control.socketClose({});
   }
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  await expect(roomOf(page).getByTestId('loading-dialog')).toBeVisible();
   for (let i = 0; i < 3; i++) await page.clock.fastForward(10_000);
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  await expect(roomOf(page).getByTestId('loading-dialog')).toBeVisible();
 }
 
 /** The socket server back: a room still open would sign in again within 10 s. */
@@ -25,6 +25,14 @@ async function serverBack(page: Page, control: Control) {
   await control.socketRefuse(0);
   await control.socketStart();
   for (let i = 0; i < 3; i++) await page.clock.fastForward(10_000);
+}
+
+/** Once the server is back, the room that was left signs in no more. */
+async function nothingReconnects(page: Page, control: Control, uid: number) {
+  const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
+  await serverBack(page, control);
+  expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
+  expect((await control.socketClients()).filter((c) => c.uid === uid)).toEqual([]);
 }
 
 // The next test finds the socket server listening and taking connections.
@@ -46,18 +54,14 @@ for (const how of ['stop', 'refuse'] as const) {
     );
     await socketDown(visitor, control, how);
 
-    await visitor.getByTestId('room-exit').click();
+    await visitorRoom(visitor).getByTestId('room-exit').click();
     await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
     await onPage(visitor, '/home');
     await control.waitForVoice('the visitor out of the channel', (ms) =>
       ms.every((m) => m.uid !== SEED.user.id),
     );
 
-    // Nothing reconnects once the server is back.
-    const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
-    await serverBack(visitor, control);
-    expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
-    expect((await control.socketClients()).filter((c) => c.uid === SEED.user.id)).toEqual([]);
+    await nothingReconnects(visitor, control, SEED.user.id);
   });
 }
 
@@ -70,7 +74,7 @@ test('a visitor shrinks the room to the bubble while the socket is down, and clo
   await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
   await socketDown(visitor, control, 'stop');
 
-  await visitor.getByTestId('tool-minimize').click();
+  await visitorRoom(visitor).getByTestId('tool-minimize').click();
   await expect(visitor.getByTestId('room-bubble')).toBeVisible();
   await visitor.getByTestId('room-bubble-close').click();
   await expect(visitor.getByTestId('visitor-room')).toHaveCount(0);
@@ -86,7 +90,7 @@ test('the owner closes the room through the close dialog while the socket is dow
   await control.waitForFrames({ c: 'room', uid: SEED.anchor.id, m: 'loadcontext' }, 1);
   await socketDown(owner, control, 'stop');
 
-  await owner.getByTestId('room-exit').click();
+  await screenOf(owner, '/room').getByTestId('room-exit').click();
   const dialog = inDialog(owner);
   await expect(dialog.getByText('确定要关闭直播间吗')).toBeVisible();
   await dialog.getByText('确认').click();
@@ -97,7 +101,5 @@ test('the owner closes the room through the close dialog while the socket is dow
   await control.waitForVoice('the owner out of the channel', (ms) =>
     ms.every((m) => m.uid !== SEED.anchor.id),
   );
-  const before = (await control.socketFrames({ c: 'room', m: 'handshake' })).length;
-  await serverBack(owner, control);
-  expect(await control.socketFrames({ c: 'room', m: 'handshake' })).toHaveLength(before);
+  await nothingReconnects(owner, control, SEED.anchor.id);
 });

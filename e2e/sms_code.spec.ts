@@ -6,12 +6,14 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type AppHelper } from './fixtures';
+import { screenOf, toast } from './screens';
 
 const SMS_PATH = '/server/login/sendsms';
 const PHONE = '13912345678';
-const shown = (l: Locator) => l.filter({ visible: true });
-const phoneField = (page: Page) => shown(page.getByPlaceholder('请输入手机号'));
-const button = (page: Page) => shown(page.getByTestId('form-code'));
+/** The entry page, while it is on top. */
+const entry = (page: Page): Locator => screenOf(page, '/');
+const phoneField = (page: Page) => entry(page).getByPlaceholder('请输入手机号');
+const button = (page: Page) => entry(page).getByTestId('form-code');
 
 /** The request key the devserver expects: md5 of the default prefix and the phone. */
 const pkeyOf = (phone: string) =>
@@ -41,16 +43,15 @@ test('a missing or wrong number only toasts; a right one sends one SMS with its 
   baseURL,
 }) => {
   await openPaused(page, app);
-  const toast = page.getByTestId('toast');
 
   await button(page).click();
-  await expect(toast).toHaveText('请输入手机号');
+  await expect(toast(page, '请输入手机号')).toBeVisible();
   for (const wrong of ['12345678901', '1391234567', '139123456789']) {
     await phoneField(page).fill(wrong);
     await page.clock.runFor(2000); // the previous toast goes
-    await expect(toast).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await button(page).click();
-    await expect(toast).toHaveText('请输入正确的手机号');
+    await expect(toast(page, '请输入正确的手机号')).toBeVisible();
     await expect(button(page)).toHaveText('获取验证码');
   }
 

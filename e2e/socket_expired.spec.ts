@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
-import { onPage, toast } from './screens';
+import { onPage, onTab, tabItem, toast } from './screens';
 
 const EXPIRED = '登录已过期，请重新登录';
 const SKIPPED = 'link without query skipped';
@@ -35,6 +35,16 @@ async function signedOutOnce(page: Page, lines: string[]) {
   expect(stored.filter((k) => k.startsWith('secure:') || k.startsWith('pref:'))).toEqual([]);
 }
 
+/** From the feed to the anchor's home page, by the avatar on one of the anchor's posts. */
+async function openAnchorHome(page: Page) {
+  const feed = await onPage(page, '/home');
+  await feed
+    .getByTestId('post-card')
+    .filter({ hasText: '白羊座今日提醒' })
+    .getByTestId('post-avatar')
+    .click();
+}
+
 /** No socket of this page is tried again, however long it waits. */
 async function noMoreAttempts(page: Page, control: Control, c: 'room' | 'im') {
   const before = (await control.socketFrames({ c, m: 'handshake' })).length;
@@ -51,8 +61,8 @@ test('the room socket refused as expired: one toast, signed out once, no reconne
   const lines = consoleLines(page);
   await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: true });
   await control.socketExpire();
-  await page.getByTestId('tab-item-2').click();
-  await page.getByTestId('room-row-1').click();
+  await tabItem(page, 2).click();
+  await (await onTab(page, 2)).getByTestId('room-row-1').click();
   await control.waitForFrame({ c: 'room', m: 'handshake' });
   await signedOutOnce(page, lines);
   await expect(page.getByTestId('visitor-room')).toHaveCount(0);
@@ -68,12 +78,7 @@ test('the chat socket refused as expired: one toast, signed out once, no reconne
   const lines = consoleLines(page);
   await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: true });
   await control.socketExpire();
-  const feed = await onPage(page, '/home');
-  await feed
-    .getByTestId('post-card')
-    .filter({ hasText: '白羊座今日提醒' })
-    .getByTestId('post-avatar')
-    .click();
+  await openAnchorHome(page);
   const home = await onPage(page, '/gerenzhuye');
   await home.getByTestId('sixin').click();
   await onPage(page, '/chatDetails');
@@ -91,12 +96,7 @@ test("an expired reply on a user's home page (its address has a query) shows one
   const lines = consoleLines(page);
   await app.open({ as: SEED.user, prefs: { isOnce: '1' }, clock: true });
   await control.script({ path: '/server/chat/user_index', errcode: 10006, errmsg: EXPIRED });
-  const feed = await onPage(page, '/home');
-  await feed
-    .getByTestId('post-card')
-    .filter({ hasText: '白羊座今日提醒' })
-    .getByTestId('post-avatar')
-    .click();
+  await openAnchorHome(page);
   await onPage(page, '/gerenzhuye');
   await expect(page).toHaveURL(/\/gerenzhuye\?/);
   await control.waitForRequest('/server/chat/user_index');
@@ -115,7 +115,7 @@ test('an expired reply on the feed (its address has a query) shows one toast', a
   await control.script({ path: '/server/per/index', errcode: 10006, errmsg: EXPIRED });
   await control.clearRequests();
   // The personal tab reads the signed-in user.
-  await page.getByTestId('tab-item-4').click();
+  await tabItem(page, 4).click();
   await control.waitForRequest('/server/per/index');
   await signedOutOnce(page, lines);
 });

@@ -4,18 +4,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, SEED, test, type AppHelper, type SeedAccount } from './fixtures';
+import { inDialog, onPage, onTab, screenOf, tabItem, toast } from './screens';
 
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
-const toast = (page: Page) => page.getByTestId('toast');
-const balance = (page: Page) => shown(page.getByTestId('coin-balance'));
+const text = (scope: Locator, t: string) => scope.getByText(t, { exact: true });
+/** The wallet, while it is the page on top. */
+const wallet = (page: Page) => screenOf(page, '/mycoin');
+const balance = (page: Page) => wallet(page).getByTestId('coin-balance');
 
 /** Signed in as `who`, from the personal tab into the wallet. */
 async function openWallet(page: Page, app: AppHelper, who: SeedAccount = SEED.user) {
   await app.open({ as: who, prefs: { isOnce: '1' } });
-  await page.getByTestId('tab-item-4').click();
-  await expect(shown(page.getByTestId('mine-nickname'))).toHaveText(who.nickname);
-  await text(page, '我的金币').click();
+  await tabItem(page, 4).click();
+  const mine = await onTab(page, 4);
+  await expect(mine.getByTestId('mine-nickname')).toHaveText(who.nickname);
+  await text(mine, '我的金币').click();
+  await onPage(page, '/mycoin');
   await expect(balance(page)).toHaveText('1000.00');
 }
 
@@ -26,11 +29,12 @@ test.describe('the personal tab', () => {
   ] as const) {
     test(`shows ${who.nickname}; the anchor-only parts: ${anchor}`, async ({ page, app }) => {
       await app.open({ as: who, prefs: { isOnce: '1' } });
-      await page.getByTestId('tab-item-4').click();
-      await expect(shown(page.getByTestId('mine-nickname'))).toHaveText(who.nickname);
-      await expect(text(page, '主播个性')).toHaveCount(anchor ? 1 : 0);
-      await expect(text(page, '星票')).toHaveCount(anchor ? 1 : 0);
-      if (anchor) await expect(shown(page.getByTestId('mine-xingpiao'))).toHaveText('1280');
+      await tabItem(page, 4).click();
+      const mine = await onTab(page, 4);
+      await expect(mine.getByTestId('mine-nickname')).toHaveText(who.nickname);
+      await expect(text(mine, '主播个性')).toHaveCount(anchor ? 1 : 0);
+      await expect(text(mine, '星票')).toHaveCount(anchor ? 1 : 0);
+      if (anchor) await expect(mine.getByTestId('mine-xingpiao')).toHaveText('1280');
     });
   }
 });
@@ -44,14 +48,15 @@ test.describe('the wallet', () => {
   }) => {
     await openWallet(page, app);
     // The second package (300 coins for ￥30.00) is selected on arrival.
-    await expect(shown(page.getByTestId('package-1'))).toContainText('￥30.00');
-    await shown(page.getByLabel('微信支付')).click();
-    await expect(toast(page)).toHaveText('支付成功');
+    await expect(wallet(page).getByTestId('package-1')).toContainText('￥30.00');
+    await wallet(page).getByLabel('微信支付').click();
+    await expect(toast(page, '支付成功')).toBeVisible();
     await expect(page.getByTestId('mycoin-page')).toHaveCount(0);
     const [pay] = await control.sandboxCalls('wechat', 'pay');
     expect(pay!.body).toMatchObject({ packageValue: 'Sign=WXPay', timeStamp: expect.any(Number) });
 
-    await text(page, '我的金币').click();
+    await text(await onTab(page, 4), '我的金币').click();
+    await onPage(page, '/mycoin');
     await expect(balance(page)).toHaveText('1300.00');
     expect(pageErrors).toEqual([]);
   });
@@ -62,14 +67,14 @@ test.describe('the wallet', () => {
     control,
   }) => {
     await openWallet(page, app, SEED.anchor);
-    await expect(text(page, '结算')).toBeVisible();
-    await expect(shown(page.getByTestId('coin-yue'))).toHaveText('余额：128.5');
-    await expect(shown(page.getByTestId('coin-frozen'))).toHaveText('冻结：20.00');
-    await shown(page.getByTestId('package-0')).click();
-    await shown(page.getByLabel('支付宝支付')).click();
-    await expect(toast(page)).toHaveText('支付成功');
+    await expect(text(wallet(page), '结算')).toBeVisible();
+    await expect(wallet(page).getByTestId('coin-yue')).toHaveText('余额：128.5');
+    await expect(wallet(page).getByTestId('coin-frozen')).toHaveText('冻结：20.00');
+    await wallet(page).getByTestId('package-0').click();
+    await wallet(page).getByLabel('支付宝支付').click();
+    await expect(toast(page, '支付成功')).toBeVisible();
     await expect(balance(page)).toHaveText('1060.00');
-    await expect(shown(page.getByTestId('mycoin-page'))).toBeVisible();
+    await expect(wallet(page).getByTestId('mycoin-page')).toBeVisible();
     const [pay] = await control.sandboxCalls('alipay', 'pay');
     const body = pay!.body as { orderString: string; showLoading: boolean };
     expect(body.showLoading).toBe(true);
@@ -85,15 +90,16 @@ test.describe('the wallet', () => {
   }) => {
     await openWallet(page, app);
     await control.sandboxAnswer('alipay', 'pay', { resultStatus: '6001', memo: '用户中途取消' });
-    await shown(page.getByLabel('支付宝支付')).click();
-    await expect(toast(page)).toHaveText('支付失败,请重试');
+    await wallet(page).getByLabel('支付宝支付').click();
+    await expect(toast(page, '支付失败,请重试')).toBeVisible();
     await expect(balance(page)).toHaveText('1000.00');
 
     await control.sandboxAnswer('wechat', 'pay', { errCode: -2 });
-    await shown(page.getByLabel('微信支付')).click();
-    await expect(toast(page)).toHaveText('支付失败,请重试');
+    await wallet(page).getByLabel('微信支付').click();
+    await expect(toast(page, '支付失败,请重试')).toBeVisible();
     await expect(page.getByTestId('mycoin-page')).toHaveCount(0);
-    await text(page, '我的金币').click();
+    await text(await onTab(page, 4), '我的金币').click();
+    await onPage(page, '/mycoin');
     await expect(balance(page)).toHaveText('1000.00');
   });
 
@@ -102,11 +108,13 @@ test.describe('the wallet', () => {
     app,
   }) => {
     await openWallet(page, app);
-    await shown(page.getByTestId('frozen-help')).click();
-    await expect(text(page, '什么是冻结金额')).toBeVisible();
-    await text(page, '确定').click();
+    await wallet(page).getByTestId('frozen-help').click();
+    await expect(text(inDialog(page), '什么是冻结金额')).toBeVisible();
+    await text(inDialog(page), '确定').click();
     await expect(page.getByText('什么是冻结金额', { exact: true })).toHaveCount(0);
-    await text(page, '《Tavori充值协议》').click();
-    await expect(shown(page.getByTestId('agreement-body'))).toContainText('金币一经充值不予退还');
+    await text(wallet(page), '《Tavori充值协议》').click();
+    await expect((await onPage(page, '/agreement')).getByTestId('agreement-body')).toContainText(
+      '金币一经充值不予退还',
+    );
   });
 });

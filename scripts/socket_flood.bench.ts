@@ -5,8 +5,8 @@
 // A measuring aid, not a test: it checks nothing and the figures vary with the machine.
 import { openSync, writeSync } from 'fs';
 
-import { fakeSockets } from '../src/socket/fake_socket';
-import { contextData } from '../src/zhibo/socket/room_context_fixture';
+import { fakeSockets } from '../src/socket/socket_testkit';
+import { contextData } from '../src/zhibo/socket/room_context_testkit';
 import { RoomClient } from '../src/zhibo/socket/room_client';
 
 const nothing = () => {};

@@ -54,10 +54,12 @@ function jsFiles(dir) {
 }
 
 /**
- * The most a cold start may load: every script index.html loads, gzipped, in bytes (230 KB).
- * `npm run size` fails above it.
+ * The most a cold start may load: every script index.html loads, gzipped, in bytes (230 KB;
+ * scripts/budgets.json, which the start-up browser test reads too). `npm run size` fails above it.
  */
-export const STARTUP_BUDGET_BYTES = 230 * 1000;
+export const STARTUP_BUDGET_BYTES = JSON.parse(
+  readFileSync(path.join(root, 'scripts/budgets.json'), 'utf8'),
+).startupGzipBytes;
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { api } from './api/fake_client';
+import { api } from './api/client_testkit';
 import { BottomTabbar, startIndex } from './bottom_tabbar';
 import { AppNavigator } from './app/app_navigator';
 import { Application, Handler, rootNavigator, Router } from './config/application';
@@ -10,7 +10,7 @@ import { ToastUtil } from './utils/toast_util';
 import { OverlayRoot, showDialog } from './widgets/overlay';
 import { settle } from '../jest/settle';
 
-jest.mock('./api/client', () => require('./api/fake_client').fakeClient);
+jest.mock('./api/client', () => require('./api/client_testkit').fakeClient);
 
 const INDEX = '/server/per/index';
 

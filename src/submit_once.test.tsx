@@ -3,7 +3,7 @@
 // request frees the button, so the next tap sends again.
 import { act } from '@testing-library/react-native';
 
-import { api, NO_REPLY } from './api/fake_client';
+import { api, NO_REPLY } from './api/client_testkit';
 import { BianJiState } from './home/bianji';
 import { ChecksexPageState } from './login/checksex';
 import { ForgetpwdPageState } from './login/forgetpwd';
@@ -23,7 +23,7 @@ import { ShenqingzhuboPageState } from './tabbar_pages/shenqingzhubo';
 import { ToastUtil } from './utils/toast_util';
 import { JubaoPageState } from './xiaoxi/jubao';
 
-jest.mock('./api/client', () => require('./api/fake_client').fakeClient);
+jest.mock('./api/client', () => require('./api/client_testkit').fakeClient);
 jest.mock('./config/Navigator_util', () => ({
   NavigatorUtils: new Proxy({}, { get: () => jest.fn(async () => undefined) }),
 }));

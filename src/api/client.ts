@@ -1,7 +1,7 @@
 // What every API module calls: one GET or POST through the request layer, then the endpoint's
 // decoder. A caller gets the decoded reply or nothing; every failure has already been shown as a
 // toast by the request layer, and a reply its decoder refuses counts as a failure too.
-// Page tests replace this module with ./fake_client.
+// Page tests replace this module with ./client_testkit.
 import { baseApi, Service, type ApiReply, type GetOptions, type Params } from '../utils/service';
 
 export type { ApiReply, Params };

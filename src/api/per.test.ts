@@ -8,7 +8,7 @@ import {
   decodeTags,
   decodeWechatOrder,
 } from './per';
-import { WECHAT_PREPAY } from './recharge_samples';
+import { WECHAT_PREPAY } from './recharge_testkit';
 
 const EMPTY_RECORD = { class: 'null', coin: undefined, create_at: 'null' };
 const EMPTY_COUPON = { title: 'null', desc: 'null', long: 'null', endtime: 'null' };

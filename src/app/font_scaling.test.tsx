@@ -2,7 +2,7 @@
 // checked on what reaches React Native's real native text views (see platform/text_testkit.ts).
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { Application } from '../config/application';
 import { Routes } from '../config/routes';
 import { prefs } from '../platform/prefs';
@@ -18,7 +18,7 @@ jest.mock('react-native/Libraries/Text/Text', () =>
 jest.mock('react-native/Libraries/Components/TextInput/TextInput', () =>
   jest.requireActual('react-native/Libraries/Components/TextInput/TextInput'),
 );
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../platform/links', () => ({
   links: { initialLink: async () => null, subscribe: () => ({ cancel() {} }) },
 }));

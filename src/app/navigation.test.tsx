@@ -24,7 +24,7 @@ import * as h from './route_handlers';
 import { configureRoutes } from './route_table';
 
 // Pages that ask the server at start get nothing back here.
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const nav = rootNavigator();
 const stackNames = () => nav.getRootState()!.routes.map((r) => r.name);

@@ -10,11 +10,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { XhrOverFetch } from '../../jest/xhr_over_fetch';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import type { PickedFile } from '../platform/picker';
 import { openGallery, uploadImage, type ChangeLoading } from './upload_to_oss';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const picked: { next: PickedFile | null; unreadable: boolean } = { next: null, unreadable: false };
 jest.mock('../platform/picker', () => ({

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { openGallery, type ChangeLoading, type UploadResult } from '../common/upload_to_oss';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { encodeForm } from '../utils/form_encode';
@@ -11,7 +11,7 @@ import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { BianJi } from './bianji';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { close: jest.fn(), pop: jest.fn() },
 }));

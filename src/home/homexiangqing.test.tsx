@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, HomeWzEvent } from '../utils/event';
@@ -10,7 +10,7 @@ import { LIKED_ICON, LIKE_ICON } from '../widgets/post_card';
 import { HomexiangqingPage } from './homexiangqing';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { pop: jest.fn(), goGerenzhuye: jest.fn(async () => {}) },
 }));

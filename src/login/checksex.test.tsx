@@ -5,9 +5,9 @@ import { ToastUtil } from '../utils/toast_util';
 import { formatDate } from '../widgets/date_wheel';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ChecksexPage, ChecksexPageState } from './checksex';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goHome: jest.fn(async () => {}), pop: jest.fn() },
 }));

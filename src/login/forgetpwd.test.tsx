@@ -4,9 +4,9 @@ import { Global } from '../common/Global';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { ForgetpwdPage } from './forgetpwd';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goAgreement: jest.fn(async () => {}), pop: jest.fn() },
 }));

@@ -8,10 +8,10 @@ import { prefs } from '../platform/prefs';
 import { ToastUtil } from '../utils/toast_util';
 import { LoginbycodePage } from './loginbycode';
 import { LoginbypwdPage } from './loginbypwd';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { okSignIn } from './testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: {
     goHome: jest.fn(async () => {}),

@@ -9,10 +9,10 @@ import { wechat } from '../platform/wechat';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { RegisterPage, WECHAT_SCOPE } from './register';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { fakeWechat, okSignIn } from './testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
   wechatBridge: require('./testkit').fakeWechat.bridge,
 }));

@@ -1,5 +1,5 @@
 // Test support for the sign-in pages: a controllable WeChat platform part (used through
-// jest.mock) and a sign-in reply. The request layer's stand-in is api/fake_client.
+// jest.mock) and a sign-in reply. The request layer's stand-in is api/client_testkit.
 import type { WechatAuthRequest, WechatBridge, WechatResp } from '../platform/wechat_types';
 import type { ApiReply } from '../api/client';
 

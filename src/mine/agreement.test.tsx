@@ -4,10 +4,10 @@ import { Text, View } from 'react-native';
 import { Application } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { Agreement, openAgreementLink } from './agreement';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({ NavigatorUtils: { pop: jest.fn() } }));
 
 const MY_COIN = '/server/per/my_coin';

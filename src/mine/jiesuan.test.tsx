@@ -1,14 +1,14 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, NO_REPLY } from '../api/fake_client';
+import { api, NO_REPLY } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { JiesuanPage, unsureText } from './jiesuan';
 import { SETTLED, UNSURE } from './jiesuan_result';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: {
     pop: jest.fn(),

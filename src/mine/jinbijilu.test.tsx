@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { GAIN_COLOR, SPEND_COLOR } from './coin_log';
 import { JinbijiluPage } from './jinbijilu';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({ NavigatorUtils: { pop: jest.fn() } }));
 
 const LOG = '/server/per/coin_log';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { prefs, PrefKeys } from '../platform/prefs';
 import { ToastUtil } from '../utils/toast_util';
@@ -8,7 +8,7 @@ import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { LogoutConfirmPage } from './logout_confirm';
 import { holdPrefsClear, storedPrefs } from './testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { logout: jest.fn(), pop: jest.fn() },
 }));

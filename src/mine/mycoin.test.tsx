@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { wechat } from '../platform/wechat';
 import { ToastUtil } from '../utils/toast_util';
@@ -11,7 +11,7 @@ import { FAILED_TEXT, PAID_TEXT } from '../zhibo/recharge_pay';
 import { SETTLED, UNSURE } from './jiesuan_result';
 import { FROZEN_TEXT, MycoinPage } from './mycoin';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
   wechatBridge: require('../zhibo/pay_testkit').fakeWechatBridge,
 }));

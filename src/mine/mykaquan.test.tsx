@@ -4,13 +4,13 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, juanEvent } from '../utils/event';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { MykaquanPage } from './mykaquan';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { pop: jest.fn(), close: jest.fn() },
 }));

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Pressable, Text, TextInput } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -12,7 +12,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { BindPhonePage } from './bind_phone';
 import { ReplacePhonePage } from './replace_phone';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const INDEX = '/server/per/index';
 const SET_PHONE = '/server/per/set_phone';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { flush } from '../common/gallery_testkit';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
@@ -8,7 +8,7 @@ import type { PostMap } from '../widgets/post';
 import { samplePost } from '../widgets/post_testkit';
 import { WdfbPage } from './wdfb';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const LIST = '/server/per/article_list';
 const LIKE = '/server/index/dolike';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { WentifankuiPage } from './wentifankui';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const ABOUT = '/server/index/about';
 const values = () => screen.getAllByTestId('contact-value').map((v) => v.props.children);

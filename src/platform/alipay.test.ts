@@ -1,5 +1,5 @@
 import { AlipayClient, type AlipayResult } from './alipay';
-import { fakeSandboxFetch } from './fake_sandbox_fetch';
+import { fakeSandboxFetch } from './sandbox_testkit';
 
 // Under jest the phone variant would be picked; these tests are about the sandbox stand-in.
 jest.mock('./alipay_bridge', () => ({

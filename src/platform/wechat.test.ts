@@ -1,5 +1,5 @@
 import { newAuthState, wechat, type WechatAuthResp, type WechatResp } from './wechat';
-import { fakeSandboxFetch } from './fake_sandbox_fetch';
+import { fakeSandboxFetch } from './sandbox_testkit';
 import { sandboxWechatBridge } from './wechat_sandbox';
 
 jest.mock('./wechat_bridge', () => ({

@@ -6,7 +6,7 @@ import {
   SocketConnection,
   type ConnectionOptions,
 } from './connection';
-import { fakeSockets } from './fake_socket';
+import { fakeSockets } from './socket_testkit';
 
 let log: jest.SpyInstance;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { flush, nextUpload, stored } from '../common/gallery_testkit';
 import { closeVisitorRoom, openVisitorRoom } from '../common/visitor_room';
 import { openGallery, type ChangeLoading, type UploadResult } from '../common/upload_to_oss';
@@ -9,7 +9,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { CreatezhiboPage } from './createzhibo';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goRoom: jest.fn(async () => {}), goAgreement: jest.fn(async () => {}) },
 }));

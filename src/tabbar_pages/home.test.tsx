@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { FluroConvertUtils } from '../config/fluro_convert_util';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { Event, HomeWzEvent } from '../utils/event';
@@ -8,7 +8,7 @@ import { ToastUtil } from '../utils/toast_util';
 import { HomePage } from './home';
 import { samplePost } from '../widgets/post_testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: {
     goHomexiangqing: jest.fn(async () => {}),

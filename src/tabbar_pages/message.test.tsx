@@ -3,12 +3,12 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { flush, renderRoutes, stack, stubText } from '../xiaoxi/testkit';
 import { MessagePage } from './message';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const NOTICE = '/server/chat/notice';
 const LIST = '/server/chat/immsglist';

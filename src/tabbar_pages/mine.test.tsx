@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { cutNickname, MinePage } from './mine';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => {
   const go = () => jest.fn(async () => {});
   return {

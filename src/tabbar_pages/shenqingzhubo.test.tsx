@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { flush, nextUpload, stored } from '../common/gallery_testkit';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { ShenqingzhuboPage } from './shenqingzhubo';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../common/upload_to_oss', () => ({ openGallery: jest.fn() }));
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goAgreement: jest.fn(async () => {}) },

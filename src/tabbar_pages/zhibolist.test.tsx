@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { closeVisitorRoom, visitorRoom } from '../common/visitor_room';
@@ -13,7 +13,7 @@ import { badgesOf } from './room_card';
 import { ZhibolistPage } from './zhibolist';
 import { settle, settled } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../config/Navigator_util', () => ({
   NavigatorUtils: { goRoom: jest.fn(async () => {}), goRank: jest.fn(async () => {}) },
 }));

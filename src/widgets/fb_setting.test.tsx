@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { Event, WzEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { FbShare } from './fb_setting';
 import { settled } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const DEL = '/server/per/del_article';
 const toast = () => ToastUtil.showToast as jest.Mock;

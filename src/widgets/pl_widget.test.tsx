@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { Event, HomeWzEvent, WzEvent } from '../utils/event';
 import { ToastUtil } from '../utils/toast_util';
 import { PinglunWidget } from './pl_widget';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const LIST = '/server/index/commentlist';
 const COMMENT = '/server/index/comment';

@@ -1,8 +1,8 @@
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { ToastUtil } from '../utils/toast_util';
 import { PostLiker, type PostMap } from './post';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const LIKE = '/server/index/dolike';
 const toast = () => ToastUtil.showToast as jest.Mock;

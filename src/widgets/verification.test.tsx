@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { Md5 } from '../common/md5';
 import { settings } from '../config/settings';
 import { ToastUtil } from '../utils/toast_util';
 import { FormCode, FormCodeState } from './verification';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const SMS = '/server/login/sendsms';
 const calls = () => api.callsTo(SMS);

@@ -1,6 +1,6 @@
 import { WSDataEvent } from '../common/events';
 import type { EventBus } from '../utils/event_bus';
-import { fakeSockets } from '../socket/fake_socket';
+import { fakeSockets } from '../socket/socket_testkit';
 import { ChatClient, type ChatHost, type OutgoingLine } from './chat_client';
 
 const ME = '1002';

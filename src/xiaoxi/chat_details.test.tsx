@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { RoomEvent } from '../common/events';
 import { AppNavigator } from '../app/app_navigator';
 import { Application, firstParam, Handler, rootNavigator, Router } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
 import { EventBus } from '../utils/event_bus';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
-import { fakeSockets } from '../socket/fake_socket';
+import { fakeSockets } from '../socket/socket_testkit';
 import { ChatDetailsPage } from './chat_details';
 import { ChatDetailsPageState, type ChatDeps } from './chat_details_state';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const INDEX = '/server/per/index';
 const FRIEND = '/server/chat/user_index';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { AppNavigator } from '../app/app_navigator';
 import { Application, firstParam, Handler, rootNavigator, Router } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -9,7 +9,7 @@ import { GerenzhuyePage } from './gerenzhuye';
 import { cutNickname, formatSeconds } from './gerenzhuye_state';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const PROFILE = '/server/chat/user_index';
 const FOLLOW = '/server/chat/follow';

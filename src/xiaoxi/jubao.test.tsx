@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { ToastUtil } from '../utils/toast_util';
 import { cutUnits, JubaoPage } from './jubao';
 import { flush, go, renderRoutes, stack } from './testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const PROFILE = '/server/chat/user_index';
 const REPORT = '/server/chat/report';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { flush, go, renderRoutes, stack, stubText } from './testkit';
 import { XiaoxisearchPage } from './xiaoxisearch';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const SEARCH = '/server/chat/user_search_list';
 const FOLLOW = '/server/chat/follow';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { flush, go, renderRoutes } from './testkit';
 import { SCROLL_DELAY_MS, XtDetailsPage, XtDetailsPageState } from './xt_details';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const DETAIL = '/server/chat/notice_detail';
 

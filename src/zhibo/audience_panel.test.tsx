@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Event, jylistDataEvent } from '../utils/event';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import { JinyanPage, JinyanPageState } from './jinyan';
-import { flush, recordEachTest } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_testkit';
 import { TirenPage } from './tiren';
 import { settled } from '../../jest/settle';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { wechat } from '../platform/wechat';
 import { ToastUtil } from '../utils/toast_util';
 import { ChongzhiPage } from './chongzhi';
 import { ALIPAY_ORDER, fakePay, WECHAT_ORDER } from './pay_testkit';
 import { FAILED_TEXT, PAID_TEXT } from './recharge_pay';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
   wechatBridge: require('./pay_testkit').fakeWechatBridge,
 }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { RoomEvent } from '../common/events';
 import { Global } from '../common/Global';
 import { Event, ZbDataEvent } from '../utils/event';
@@ -12,7 +12,7 @@ import { SOCKET_DOWN_TOAST } from './socket_down';
 import { wechat } from '../platform/wechat';
 import { fakePay, WECHAT_ORDER } from './pay_testkit';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 jest.mock('../platform/wechat_bridge', () => ({
   wechatBridge: require('./pay_testkit').fakeWechatBridge,
 }));

@@ -8,7 +8,7 @@ import { FocusNode, TextEditingController } from '../utils/text_controller';
 import { ToastUtil } from '../utils/toast_util';
 import { OverlayRoot, resetOverlay } from '../widgets/overlay';
 import { Gongnengitem, type GongnengitemProps } from './gongnengitem';
-import { recordRoomMessages } from './panel_test_kit';
+import { recordRoomMessages } from './panel_testkit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import { settle } from '../../jest/settle';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { LianmaizixunPage, ZIXUN_RULES } from './lianmaizixun';
-import { flush, recordEachTest } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_testkit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const USER = { id: 1002, nickname: '小白', headimgurl: 'me.png' };
 const ROOM = { id: 2, starnum: 420, start_time: '2024-05-01 20:00:00' };

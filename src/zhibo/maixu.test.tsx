@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Event, LmlistDataEvent } from '../utils/event';
 import { MaixuPage, MaixuPageState } from './maixu';
-import { flush, recordEachTest } from './panel_test_kit';
+import { flush, recordEachTest } from './panel_testkit';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 
 const USER = { id: 1002, nickname: '小白', headimgurl: 'me.png' };

@@ -2,7 +2,7 @@ import { createPrivateKey, generateKeyPairSync, verify } from 'crypto';
 
 import { decodeRecharge, type RechargeOrder } from '../api/per';
 import type { ApiReply } from '../api/client';
-import { WECHAT_PREPAY } from '../api/recharge_samples';
+import { WECHAT_PREPAY } from '../api/recharge_testkit';
 import { AlipayClient, type AlipayBridge, type AlipayResult } from '../platform/alipay';
 import type { WechatPayRequest, WechatResp } from '../platform/wechat';
 import { signOrderContent } from './order_sign';
@@ -19,7 +19,7 @@ import {
   type PaymentDeps,
 } from './recharge_pay';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const pkcs1 = privateKey.export({ type: 'pkcs1', format: 'pem' }) as string;

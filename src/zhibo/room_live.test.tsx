@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { AppNavigator } from '../app/app_navigator';
 import { Application, Handler, rootNavigator, Router, firstParam } from '../config/application';
 import { NavigatorUtils } from '../config/Navigator_util';
@@ -15,11 +15,11 @@ import { LianmaiPage } from './lianmai';
 import { backgroundSource, COHOST_PICTURES, followText, REST_WAIT_MS, RoomLive } from './room_live';
 import { SOCKET_DOWN_TOAST } from './socket_down';
 import type { RoomDeps } from './room_live_state';
-import { fakeSockets } from '../socket/fake_socket';
-import { contextData } from './socket/room_context_fixture';
+import { fakeSockets } from '../socket/socket_testkit';
+import { contextData } from './socket/room_context_testkit';
 import { settle } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const CLOSE = '/server/per/close_live';
 const nav = rootNavigator();

@@ -1,15 +1,15 @@
-import { api } from '../api/fake_client';
+import { api } from '../api/client_testkit';
 import { RoomEvent } from '../common/events';
 import type { VoiceEngine, VoicePlatform } from '../platform/voice';
 import { GiftEndEvent, ShuaXinzbEvent, ZbDataEvent, ZhiboimgEvent } from '../utils/event';
 import { EventBus } from '../utils/event_bus';
 import type { ModalHandle } from '../widgets/overlay';
 import { endMessage, RoomLiveState, SOCKET_DOWN_TOAST, type RoomDeps } from './room_live_state';
-import { fakeSockets } from '../socket/fake_socket';
-import { contextData } from './socket/room_context_fixture';
+import { fakeSockets } from '../socket/socket_testkit';
+import { contextData } from './socket/room_context_testkit';
 import { settled } from '../../jest/settle';
 
-jest.mock('../api/client', () => require('../api/fake_client').fakeClient);
+jest.mock('../api/client', () => require('../api/client_testkit').fakeClient);
 
 const flush = settled;
 

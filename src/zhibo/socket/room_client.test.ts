@@ -1,8 +1,8 @@
 import { RoomEvent, WSDataEvent } from '../../common/events';
 import { jylistDataEvent, LmlistDataEvent } from '../../utils/event';
 import type { EventBus } from '../../utils/event_bus';
-import { fakeSockets } from '../../socket/fake_socket';
-import { contextData } from './room_context_fixture';
+import { fakeSockets } from '../../socket/socket_testkit';
+import { contextData } from './room_context_testkit';
 import { RoomClient, type RoomHost } from './room_client';
 
 const UID = 1002;

@@ -1,6 +1,6 @@
 // Test stand-in of ./client for page tests: scripted replies by path, every call recorded, the
 // real decoders applied. Use with
-//   jest.mock('<relative>/api/client', () => require('<relative>/api/fake_client').fakeClient);
+//   jest.mock('<relative>/api/client', () => require('<relative>/api/client_testkit').fakeClient);
 // and drive it through `api`.
 import type { ApiReply, Decoder, Outcome, Params } from './client';
 import type { GetOptions } from '../utils/service';
