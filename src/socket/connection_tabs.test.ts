@@ -3,7 +3,7 @@
 import { identitySettled, watchIdentity } from '../platform/identity_watch';
 import { otherTab, type OtherTab } from '../platform/identity_testkit';
 import { SocketConnection } from './connection';
-import { fakeSockets } from './fake_socket';
+import { fakeSockets } from './socket_testkit';
 
 jest.mock('../platform/identity_watch', () => jest.requireActual('../platform/identity_watch.ts'));
 
