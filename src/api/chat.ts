@@ -73,8 +73,7 @@ export const imMsgList = (): Promise<Row[] | undefined> =>
   apiGet('/server/chat/immsglist', {}, conversations);
 
 /** "/server/chat/allread": every line and notice of the signed-in user counts as read. */
-export const allRead = (): Promise<true | undefined> =>
-  apiGet('/server/chat/allread', {}, done);
+export const allRead = (): Promise<true | undefined> => apiGet('/server/chat/allread', {}, done);
 
 /** "/server/chat/notice_detail": page `page` (1 = the first) of the notices, as `res`. */
 export const noticeDetail = (

@@ -82,6 +82,9 @@ export const giftList = (): Promise<GiftEntry[] | undefined> =>
   apiGet('/server/live/gift', {}, decodeGiftList);
 
 /** "/server/live/send_gift": buys one gift `gid` for the owner `fangzhu` of room `roomId`. */
-export const sendGift = (gid: unknown, roomId: unknown, fangzhu: unknown): Promise<true | undefined> =>
+export const sendGift = (
+  gid: unknown,
+  roomId: unknown,
+  fangzhu: unknown,
+): Promise<true | undefined> =>
   apiGet('/server/live/send_gift', { gid, num: 1, room_id: roomId, fangzhu }, done);
-

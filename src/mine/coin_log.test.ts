@@ -1,12 +1,5 @@
 import { maskSecrets } from '../common/mask';
-import {
-  amountOf,
-  GAIN_COLOR,
-  SPEND_COLOR,
-  textForm,
-  twoDecimals,
-  decimalOf,
-} from './coin_log';
+import { amountOf, GAIN_COLOR, SPEND_COLOR, textForm, twoDecimals, decimalOf } from './coin_log';
 
 describe('amounts', () => {
   it.each([

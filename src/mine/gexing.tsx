@@ -98,9 +98,7 @@ function Boxs(props: { state: GexingPageState; rows: TagRow[] }) {
             style={[styles.chip, on ? [styles.chipOn, chosenGradient] : styles.chipOff]}
             onPress={() => props.state.tap(row)}
           >
-            <Text style={[styles.chipText, { color: on ? '#FFFFFF' : '#666666' }]}>
-              {row.name}
-            </Text>
+            <Text style={[styles.chipText, { color: on ? '#FFFFFF' : '#666666' }]}>{row.name}</Text>
           </Pressable>
         );
       })}
