@@ -1,7 +1,7 @@
 // The gift sheet's balance after coins were bought in the recharge sheet above it: once that
 // sheet closes, the gift sheet shows what the server now holds.
 import { expect, SEED, test } from './fixtures';
-import { openRoomAs } from './room_helpers';
+import { openRoomSignedIn } from './room_helpers';
 import { toast } from './screens';
 
 test('after a gift and two payments, the gift sheet shows the new balance when the recharge sheet closes', async ({
@@ -9,8 +9,7 @@ test('after a gift and two payments, the gift sheet shows the new balance when t
   baseURL,
   control,
 }) => {
-  const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
-  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+  const visitor = await openRoomSignedIn(browser, baseURL!, control, SEED.user);
   await visitor.getByTestId('tool-gift').click();
   const gifts = visitor.getByTestId('gift-page');
   await expect(gifts.getByTestId('gift-balance')).toHaveText('1000.00');

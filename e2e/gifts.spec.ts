@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
-import { bothIn, openRoomAs, ROOM } from './room_helpers';
+import { bothIn, openRoomSignedIn, ROOM } from './room_helpers';
 import { inPanel, roomOf, toast } from './screens';
 
 /** The visitor's gift sheet, open, with the catalogue and the balance loaded. */
@@ -20,8 +20,7 @@ async function openGifts(visitor: Page) {
 
 /** A visitor in the room with the recharge sheet open over the gift sheet, the balance loaded. */
 async function openRecharge(browser: Browser, baseURL: string, control: Control) {
-  const visitor = await openRoomAs(browser, baseURL, control, SEED.user);
-  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+  const visitor = await openRoomSignedIn(browser, baseURL, control, SEED.user);
   const gifts = await openGifts(visitor);
   await gifts.getByText('充值 ').click();
   const sheet = inPanel(visitor).getByTestId('chongzhi-page');

@@ -23,6 +23,19 @@ export async function openRoomAs(
   return page;
 }
 
+/** `openRoomAs`, then waits until that user's room sign-in has reached the room context. */
+export async function openRoomSignedIn(
+  browser: Browser,
+  baseURL: string,
+  control: Control,
+  who: SeedAccount,
+  room = ROOM,
+): Promise<Page> {
+  const page = await openRoomAs(browser, baseURL, control, who, room);
+  await control.waitForFrames({ c: 'room', uid: who.id, m: 'loadcontext' }, 1);
+  return page;
+}
+
 export const voiceMember = (members: VoiceMember[], uid: number, room = ROOM) =>
   members.find((m) => m.uid === uid && m.channel === String(room));
 
@@ -37,10 +50,8 @@ export async function bothIn(
     room: ROOM,
   },
 ): Promise<{ owner: Page; visitor: Page }> {
-  const owner = await openRoomAs(browser, baseURL, control, who.owner, who.room);
-  const visitor = await openRoomAs(browser, baseURL, control, who.visitor, who.room);
-  for (const u of [who.owner, who.visitor])
-    await control.waitForFrames({ c: 'room', uid: u.id, m: 'loadcontext' }, 1);
+  const owner = await openRoomSignedIn(browser, baseURL, control, who.owner, who.room);
+  const visitor = await openRoomSignedIn(browser, baseURL, control, who.visitor, who.room);
   for (const page of [owner, visitor])
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   return { owner, visitor };

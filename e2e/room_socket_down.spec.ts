@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { Control } from './control';
 import { expect, SEED, test } from './fixtures';
-import { openRoomAs, ROOM } from './room_helpers';
+import { openRoomSignedIn, ROOM } from './room_helpers';
 import { inDialog, onPage, roomOf, screenOf, visitorRoom } from './screens';
 
 /** The room is signed in, then its socket goes down and stays down over several reconnects. */
@@ -47,8 +47,7 @@ for (const how of ['stop', 'refuse'] as const) {
     baseURL,
     control,
   }) => {
-    const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
-    await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+    const visitor = await openRoomSignedIn(browser, baseURL!, control, SEED.user);
     await control.waitForVoice('the visitor in the channel', (ms) =>
       ms.some((m) => m.uid === SEED.user.id && m.channel === String(ROOM)),
     );
@@ -70,8 +69,7 @@ test('a visitor shrinks the room to the bubble while the socket is down, and clo
   baseURL,
   control,
 }) => {
-  const visitor = await openRoomAs(browser, baseURL!, control, SEED.user);
-  await control.waitForFrames({ c: 'room', uid: SEED.user.id, m: 'loadcontext' }, 1);
+  const visitor = await openRoomSignedIn(browser, baseURL!, control, SEED.user);
   await socketDown(visitor, control, 'stop');
 
   await visitorRoom(visitor).getByTestId('tool-minimize').click();
@@ -86,8 +84,7 @@ test('the owner closes the room through the close dialog while the socket is dow
   baseURL,
   control,
 }) => {
-  const owner = await openRoomAs(browser, baseURL!, control, SEED.anchor);
-  await control.waitForFrames({ c: 'room', uid: SEED.anchor.id, m: 'loadcontext' }, 1);
+  const owner = await openRoomSignedIn(browser, baseURL!, control, SEED.anchor);
   await socketDown(owner, control, 'stop');
 
   await screenOf(owner, '/room').getByTestId('room-exit').click();

@@ -15,7 +15,7 @@ import { sp, sw } from '../utils/screen';
 import { ToastUtil } from '../utils/toast_util';
 import { BackBar } from '../widgets/back_bar';
 import { MyDialog } from '../widgets/dialog';
-import { showDialog, type ModalHandle } from '../widgets/overlay';
+import { showDialog } from '../widgets/overlay';
 import { TabStrip } from '../widgets/tab_page_bar';
 import { twoDecimals } from '../zhibo/coins';
 import { SETTLED, UNSURE } from './jiesuan_result';
@@ -53,8 +53,6 @@ export class JiesuanPageState extends PageState<JiesuanSnapshot> {
   keepResult: (result: unknown) => void = () => {};
   /** What the page hands back: `UNSURE` once a settlement got no answer. */
   result: string | undefined = undefined;
-  /** The confirmation, while it is open. */
-  private asking: ModalHandle<void> | null = null;
 
   constructor() {
     super({
@@ -84,8 +82,7 @@ export class JiesuanPageState extends PageState<JiesuanSnapshot> {
 
   /** Asks first; "确认" goes on only with the terms ticked. A second tap opens no second one. */
   confirm(): void {
-    if (this.asking?.isOpen()) return;
-    this.asking = showDialog<void>(
+    showDialog<void>(
       (close) => (
         <MyDialog
           width={sw(600)}
@@ -103,7 +100,7 @@ export class JiesuanPageState extends PageState<JiesuanSnapshot> {
           quxiao={() => close()}
         />
       ),
-      { barrierDismissible: true },
+      { barrierDismissible: true, single: 'jiesuan-confirm' },
     );
   }
 

@@ -18,7 +18,7 @@ import { sp, sw } from '../utils/screen';
 import { BackButton } from '../widgets/back_bar';
 import { Chevron, chevronRowStyle } from '../widgets/chevron';
 import { MyDialog } from '../widgets/dialog';
-import { showDialog, type ModalHandle } from '../widgets/overlay';
+import { showDialog } from '../widgets/overlay';
 import { FormCode } from '../widgets/verification';
 
 const COIN_BG = require('../../assets/mine/ic_wd_bg.png');
@@ -155,17 +155,13 @@ export function Margins(props: { children: ReactNode; style?: ViewStyle }) {
   return <View style={[styles.margins, props.style]}>{props.children}</View>;
 }
 
-// The confirmations shown now, by message: a second tap on the button opens no second one.
-const asking = new Map<string, ModalHandle<void>>();
-
 /**
  * Asks "温馨提示" with `message` in a 600 × 300 dialog that a tap outside closes; "确认" closes
  * it and then runs `onConfirm`, "取消" only closes it. While it is open, the same question is not
  * asked a second time.
  */
 export function confirmDialog(message: string, onConfirm: () => void): void {
-  if (asking.get(message)?.isOpen()) return;
-  const handle = showDialog<void>(
+  showDialog<void>(
     (close) => (
       <MyDialog
         width={sw(600)}
@@ -179,12 +175,8 @@ export function confirmDialog(message: string, onConfirm: () => void): void {
         quxiao={() => close()}
       />
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, single: message },
   );
-  asking.set(message, handle);
-  void handle.closed.then(() => {
-    if (asking.get(message) === handle) asking.delete(message);
-  });
 }
 
 export const mineStyles = StyleSheet.create({

@@ -23,7 +23,7 @@ import { Store, useStore } from '../utils/store';
 import { SubmitGuard } from '../utils/submit_guard';
 import { ToastUtil } from '../utils/toast_util';
 import { AgreementCheck } from '../widgets/agreement_links';
-import { showDialog, type ModalHandle } from '../widgets/overlay';
+import { showDialog } from '../widgets/overlay';
 import { TabAppBar } from '../widgets/tab_page_bar';
 
 const ACCENT = '#9888FF';
@@ -59,8 +59,6 @@ export class CreatezhiboPageState {
   private alive = true;
   /** Either button creates a room: one creation at a time. */
   private readonly submits = new SubmitGuard();
-  /** The rules, while they show. */
-  private rules: ModalHandle<unknown> | null = null;
 
   get snapshot(): CreatezhiboSnapshot {
     return this.store.getSnapshot();
@@ -137,17 +135,18 @@ export class CreatezhiboPageState {
    * while they show opens them no second time.
    */
   showFreeRules(): void {
-    if (this.rules?.isOpen()) return;
-    const handle = showDialog(() => (
-      <FreeRulesDialog
-        onCancel={() => handle.close()}
-        onConfirm={() => {
-          handle.close();
-          void this.createzhibo('2');
-        }}
-      />
-    ));
-    this.rules = handle;
+    const handle = showDialog(
+      () => (
+        <FreeRulesDialog
+          onCancel={() => handle.close()}
+          onConfirm={() => {
+            handle.close();
+            void this.createzhibo('2');
+          }}
+        />
+      ),
+      { single: 'free-live-rules' },
+    );
   }
 }
 

@@ -220,7 +220,15 @@ export function closeTopModal(): boolean {
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (with no result). Default true. */
   barrierDismissible?: boolean;
+  /**
+   * One dialog of this key at a time: while one is open, showing another opens nothing and
+   * answers the open one (a second tap on the button that asks, before the page redraws).
+   */
+  single?: string;
 }
+
+/** The dialogs shown with `single`, by key, while they are open. */
+const singles = new Map<string, ModalHandle<unknown>>();
 
 /**
  * Shows a modal dialog. `builder` gets `close`, which the dialog's own buttons call; a tap on the
@@ -230,7 +238,17 @@ export function showDialog<T = unknown>(
   builder: (close: CloseFn<T>) => ReactNode,
   options: DialogOptions = {},
 ): ModalHandle<T> {
-  return openModal('dialog', builder, options.barrierDismissible ?? true);
+  const key = options.single;
+  const open = key === undefined ? undefined : singles.get(key);
+  if (open?.isOpen()) return open as ModalHandle<T>;
+  const handle = openModal('dialog', builder, options.barrierDismissible ?? true);
+  if (key !== undefined) {
+    singles.set(key, handle as ModalHandle<unknown>);
+    void handle.closed.then(() => {
+      if (singles.get(key) === handle) singles.delete(key);
+    });
+  }
+  return handle;
 }
 
 export interface SheetOptions {
